@@ -1,0 +1,3 @@
+import { placeholderPage } from './Placeholder';
+
+export const IntroScreen = placeholderPage('IntroScreen');

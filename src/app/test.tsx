@@ -1,0 +1,3 @@
+import { placeholderPage } from './Placeholder';
+
+export const test = placeholderPage('test');

@@ -1,0 +1,3 @@
+import { placeholderPage } from '../app/Placeholder';
+
+export const carttosend = placeholderPage('carttosend');

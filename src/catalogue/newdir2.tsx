@@ -1,0 +1,3 @@
+import { placeholderPage } from '../app/Placeholder';
+
+export const newdir2 = placeholderPage('newdir2');
