@@ -219,6 +219,24 @@ export function intersect(...shapes: Sdf[]): Sdf {
   };
 }
 
+/** Union with the joins filleted over `radius` pixels (polynomial smooth minimum). */
+export function smoothUnion(radius: number, ...shapes: Sdf[]): Sdf {
+  const k = Math.max(radius, 1e-6);
+  return (x, y) => {
+    let d = Infinity;
+    for (const s of shapes) {
+      const b = s(x, y);
+      if (d === Infinity) {
+        d = b;
+        continue;
+      }
+      const h = Math.max(k - Math.abs(d - b), 0) / k;
+      d = Math.min(d, b) - (h * h * k) / 4;
+    }
+    return d;
+  };
+}
+
 /** `a` with every `cut` removed. */
 export function subtract(a: Sdf, ...cut: Sdf[]): Sdf {
   return (x, y) => {
