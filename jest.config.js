@@ -6,7 +6,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      // Only tests under __tests__: the start page's own file is named test.tsx.
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
+      testEnvironment: '<rootDir>/src/platform/testing/jestEnvironment.js',
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/src/platform/testing/jestSetup.ts'],
+      // Platform stores at their boundary: real SQLite (better-sqlite3) under expo-sqlite's API, and
+      // AsyncStorage's own in-memory mock. fetch is Node's own (see jestSetup.ts).
+      moduleNameMapper: {
+        '^expo-sqlite$': '<rootDir>/src/platform/testing/expoSqliteNode.ts',
+        '^@react-native-async-storage/async-storage$':
+          '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
       ],

@@ -1,4 +1,8 @@
-// The local cart store: table `cart` of "Vuriv.db". (Being built; signatures are final.)
+// The cart store: table `cart` of "Vuriv.db". Keeps no rows in memory; every operation is one
+// statement with bound values. Columns are declared "STRING", which gives them NUMERIC affinity:
+// number-like texts come back as numbers, and the readers rely on that.
+import { openSqlDatabase, type SqlDatabase, type SqlValue } from '../platform/sql';
+
 export type CartRow = {
   idproducts: string;
   rndid: string;
@@ -31,44 +35,206 @@ export class DatabaseHelper {
 
   static readonly instance = new DatabaseHelper();
 
+  /** The open database; set by the first opening that succeeds and kept for the life of the process. */
+  static _database: SqlDatabase | null = null;
+  private static opening: Promise<SqlDatabase> | null = null;
+
+  /** Statements run one at a time, in the order they were issued. */
+  private tail: Promise<unknown> = Promise.resolve();
+  /** While an exclusive section runs, its statements (and any issued meanwhile) queue here instead. */
+  private inner: Promise<unknown> | null = null;
+  private readonly listeners = new Set<() => void>();
+
   private constructor() {}
 
+  /** The open database, opened on first use; a use during the opening waits for that same opening. */
+  get database(): Promise<SqlDatabase> {
+    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    if (!DatabaseHelper.opening) {
+      const opening = this._initDatabase().then(
+        (db) => {
+          DatabaseHelper._database = db;
+          DatabaseHelper.opening = null;
+          return db;
+        },
+        (e: unknown) => {
+          // Stay unopened: the next use tries again.
+          DatabaseHelper.opening = null;
+          throw e;
+        },
+      );
+      DatabaseHelper.opening = opening;
+    }
+    return DatabaseHelper.opening;
+  }
+
+  private _initDatabase(): Promise<SqlDatabase> {
+    // openSqlDatabase puts the file in the app's documents folder (see platform/sql.ts).
+    return openSqlDatabase(DatabaseHelper._databaseName2, {
+      version: DatabaseHelper._databaseVersion,
+      onCreate: (db, version) => this._onCreate(db, version),
+    });
+  }
+
+  private async _onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    await db.exec(
+      `CREATE TABLE ${DatabaseHelper.table} (` +
+        `${DatabaseHelper.columnId} INTEGER PRIMARY KEY, ` +
+        COLUMNS.map((c) => `${c} STRING NOT NULL`).join(', ') +
+        ')',
+    );
+  }
+
+  /** Queues one statement; the database is asked for when the statement is issued. */
+  private statement<T>(run: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = this.database;
+    db.catch(() => undefined); // its failure is reported by the statement, when its turn comes
+    const step = async () => run(await db);
+    let result: Promise<T>;
+    if (this.inner) {
+      result = this.inner.then(step, step);
+      this.inner = result.catch(() => undefined);
+    } else {
+      result = this.tail.then(step, step);
+      this.tail = result.catch(() => undefined);
+    }
+    return result;
+  }
+
+  private async write<T>(run: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const result = await this.statement(run);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's fault is not the write's.
+      }
+    }
+    return result;
+  }
+
   insert(row: CartRow): Promise<number> {
-    void row;
-    return Promise.reject(new Error('not built'));
+    const entries = Object.entries(row);
+    for (const [key] of entries) {
+      // Column names go into the statement's text: only the cart's own are allowed.
+      if (!COLUMNS.includes(key as Column)) {
+        return Promise.reject(new Error(`table ${DatabaseHelper.table} has no column named ${key}`));
+      }
+    }
+    const names = entries.map(([k]) => k).join(', ');
+    const marks = entries.map(() => '?').join(', ');
+    const values = entries.map(([, v]) => bindable(v));
+    return this.write(async (db) => {
+      const sql = entries.length
+        ? `INSERT INTO ${DatabaseHelper.table} (${names}) VALUES (${marks})`
+        : `INSERT INTO ${DatabaseHelper.table} DEFAULT VALUES`;
+      const r = await db.run(sql, values);
+      return r.lastInsertRowId;
+    });
   }
+
   ssc(): Promise<StoredRow[]> {
-    return Promise.resolve([]);
+    return this.statement((db) =>
+      db.all<StoredRow>(
+        `SELECT ${DatabaseHelper.columnIId}, ${DatabaseHelper.columnRndid}, ${DatabaseHelper.columnPrice}, ` +
+          `${DatabaseHelper.columnPriced}, ${DatabaseHelper.columnName}, ${DatabaseHelper.columnColor}, ` +
+          `${DatabaseHelper.columnColorid}, ${DatabaseHelper.columnCount}, ${DatabaseHelper.columnImg} ` +
+          `FROM ${DatabaseHelper.table}`,
+      ),
+    );
   }
+
+  /** The rows of that product and colour, or the text "null" when there is none. */
   getCustomer(productId: string, colorId: string): Promise<StoredRow[] | 'null'> {
-    void productId;
-    void colorId;
-    return Promise.resolve('null');
+    return this.statement(async (db) => {
+      const rows = await db.all<StoredRow>(
+        `SELECT * FROM ${DatabaseHelper.table} WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnColorid} = ?`,
+        [bindable(productId), bindable(colorId)],
+      );
+      return rows.length > 0 ? rows : 'null';
+    });
   }
+
   update(productId: string, count: string | number, colorId: string): Promise<void> {
-    void productId;
-    void count;
-    void colorId;
-    return Promise.resolve();
+    return this.write(async (db) => {
+      await db.run(
+        `UPDATE ${DatabaseHelper.table} SET ${DatabaseHelper.columnCount} = ? ` +
+          `WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnColorid} = ?`,
+        [bindable(count), bindable(productId), bindable(colorId)],
+      );
+    });
   }
+
   deletefromcart(productId: string, rndid: string): Promise<void> {
-    void productId;
-    void rndid;
-    return Promise.resolve();
+    return this.write(async (db) => {
+      await db.run(
+        `DELETE FROM ${DatabaseHelper.table} WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnRndid} = ?`,
+        [bindable(productId), bindable(rndid)],
+      );
+    });
   }
+
   deleteall(): Promise<void> {
-    return Promise.resolve();
+    return this.write(async (db) => {
+      await db.run(`DELETE FROM ${DatabaseHelper.table}`);
+    });
   }
+
   queryRowCount(): Promise<number> {
-    return Promise.resolve(0);
+    return this.statement(async (db) => {
+      const rows = await db.all<Record<string, SqlValue>>(`SELECT COUNT(*) FROM ${DatabaseHelper.table}`);
+      const first = rows[0] ? Object.values(rows[0])[0] : 0;
+      return Math.trunc(Number(first ?? 0));
+    });
   }
-  /** Runs `work` alone: merges queued one after another so none reads a row another is changing. */
+
+  /**
+   * Runs `work` alone, after the statements queued before it: exclusive sections run one after
+   * another, so two merges never both read "no row". Statements issued while `work` runs go
+   * straight to the database in issue order (they do not wait behind the section itself).
+   * A section always waits its turn, so `work` must not call `exclusive` itself.
+   */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return work();
+    const section = async (): Promise<T> => {
+      this.inner = Promise.resolve();
+      try {
+        return await work();
+      } finally {
+        const drained = this.inner;
+        this.inner = null;
+        await drained;
+      }
+    };
+    const result = this.tail.then(section, section);
+    this.tail = result.catch(() => undefined);
+    return result;
   }
-  /** Called after every write; returns the unsubscribe function. */
+
+  /** Called after every successful write; returns the unsubscribe function. */
   onChange(listener: () => void): () => void {
-    void listener;
-    return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
+}
+
+const COLUMNS = [
+  DatabaseHelper.columnIId,
+  DatabaseHelper.columnRndid,
+  DatabaseHelper.columnPrice,
+  DatabaseHelper.columnPriced,
+  DatabaseHelper.columnName,
+  DatabaseHelper.columnColor,
+  DatabaseHelper.columnCount,
+  DatabaseHelper.columnImg,
+  DatabaseHelper.columnColorid,
+] as const;
+type Column = (typeof COLUMNS)[number];
+
+/** A missing value binds as NULL, so NOT NULL refuses the row instead of the driver failing oddly. */
+function bindable(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  return String(v);
 }

@@ -15,19 +15,27 @@ export const JSON_HEADERS: Readonly<Headers> = Object.freeze({
   Accept: 'application/json',
 });
 
-const SUPPORTED = new Set(['utf-8', 'utf8', 'iso-8859-1', 'latin1', 'us-ascii', 'windows-1252', 'utf-16le', 'utf-16be', 'utf-16']);
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const MEDIA_TYPE = new RegExp(`^\\s*${TOKEN}/${TOKEN}\\s*$`);
+const PARAMETER = new RegExp(`^\\s*(${TOKEN})\\s*=\\s*(?:(${TOKEN})|"((?:[^"\\\\]|\\\\.)*)")\\s*$`);
 
 /** The charset parameter of a content type, lower-cased, or null. Throws when the header can't be parsed. */
 export function charsetOf(contentType: string | null): string | null {
   if (contentType == null) return null;
-  const parts = contentType.split(';');
-  if (!/^\s*[\w.+-]+\/[\w.+-]+\s*$/.test(parts[0] ?? '')) throw new Error('Malformed content type');
-  for (const p of parts.slice(1)) {
-    const m = /^\s*charset\s*=\s*"?([^";\s]+)"?\s*$/i.exec(p);
-    if (m) return m[1].toLowerCase();
+  const [type, ...params] = contentType.split(';');
+  if (!MEDIA_TYPE.test(type ?? '')) throw new Error('Malformed content type');
+  let charset: string | null = null;
+  for (const p of params) {
+    const m = PARAMETER.exec(p);
+    if (!m) throw new Error('Malformed content type');
+    if (m[1].toLowerCase() === 'charset' && charset === null) {
+      charset = (m[2] ?? m[3].replace(/\\(.)/g, '$1')).toLowerCase();
+    }
   }
-  return null;
+  return charset;
 }
+
+class Undecodable extends Error {}
 
 function latin1(bytes: Uint8Array): string {
   let s = '';
@@ -37,16 +45,96 @@ function latin1(bytes: Uint8Array): string {
   return s;
 }
 
-/** The named charset when we support it, else UTF-8 (JSON's own); undecodable bytes fall back to Latin-1. */
+function ascii(bytes: Uint8Array): string {
+  for (const b of bytes) if (b > 0x7f) throw new Undecodable();
+  return latin1(bytes);
+}
+
+// windows-1252 differs from Latin-1 only in 0x80..0x9F; the five holes are invalid.
+const CP1252_HIGH = [
+  0x20ac, -1, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, -1, 0x017d, -1,
+  -1, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, -1, 0x017e, 0x0178,
+];
+
+function cp1252(bytes: Uint8Array): string {
+  const units: number[] = [];
+  for (const b of bytes) {
+    const u = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b;
+    if (u < 0) throw new Undecodable();
+    units.push(u);
+  }
+  return codeUnits(units);
+}
+
+function utf16(bytes: Uint8Array, bigEndian: boolean, bom: boolean): string {
+  let start = 0;
+  if (bom && bytes.length >= 2) {
+    if (bytes[0] === 0xfe && bytes[1] === 0xff) [bigEndian, start] = [true, 2];
+    else if (bytes[0] === 0xff && bytes[1] === 0xfe) [bigEndian, start] = [false, 2];
+  }
+  if ((bytes.length - start) % 2 !== 0) throw new Undecodable();
+  const units: number[] = [];
+  for (let i = start; i < bytes.length; i += 2) {
+    units.push(bigEndian ? (bytes[i] << 8) | bytes[i + 1] : bytes[i] | (bytes[i + 1] << 8));
+  }
+  // Surrogates must come in pairs.
+  for (let i = 0; i < units.length; i++) {
+    const u = units[i];
+    if (u >= 0xd800 && u <= 0xdbff) {
+      const next = units[i + 1];
+      if (next === undefined || next < 0xdc00 || next > 0xdfff) throw new Undecodable();
+      i++;
+    } else if (u >= 0xdc00 && u <= 0xdfff) {
+      throw new Undecodable();
+    }
+  }
+  return codeUnits(units);
+}
+
+function codeUnits(units: number[]): string {
+  let s = '';
+  for (let i = 0; i < units.length; i += 8192) s += String.fromCharCode(...units.slice(i, i + 8192));
+  return s;
+}
+
+function utf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new Undecodable();
+  }
+}
+
+// Our own decoders: on phones the runtime's TextDecoder knows UTF-8 only.
+const DECODERS = new Map<string, (bytes: Uint8Array) => string>(Object.entries({
+  'utf-8': utf8,
+  utf8: utf8,
+  'iso-8859-1': latin1,
+  iso_8859_1: latin1,
+  'iso_8859-1': latin1,
+  latin1: latin1,
+  l1: latin1,
+  'us-ascii': ascii,
+  ascii: ascii,
+  'windows-1252': cp1252,
+  cp1252: cp1252,
+  'utf-16': (b: Uint8Array) => utf16(b, true, true),
+  'utf-16be': (b: Uint8Array) => utf16(b, true, false),
+  'utf-16le': (b: Uint8Array) => utf16(b, false, false),
+}));
+
+/**
+ * The named charset when we support it, else UTF-8 (JSON's own); bytes invalid in that charset
+ * fall back to Latin-1. A content type that can't be parsed fails.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const named = charsetOf(contentType);
-  let label = named && SUPPORTED.has(named) ? named : 'utf-8';
-  if (label === 'latin1' || label === 'iso-8859-1') return latin1(bytes);
-  if (label === 'utf8') label = 'utf-8';
+  const decode = (named !== null && DECODERS.get(named)) || utf8;
   try {
-    return new TextDecoder(label, { fatal: true }).decode(bytes);
-  } catch {
-    return latin1(bytes);
+    return decode(bytes);
+  } catch (e) {
+    if (e instanceof Undecodable) return latin1(bytes);
+    throw e;
   }
 }
 
