@@ -1,0 +1,20 @@
+import { PassThrough } from 'node:stream';
+import { jsonPost, startTestServer } from '../testkit';
+
+test('the log holds neither query strings, passwords nor outbox content', async () => {
+  const log = new PassThrough();
+  let text = '';
+  log.on('data', (c: Buffer) => (text += c.toString()));
+  const s = await startTestServer({ logger: true, logStream: log });
+  try {
+    await s.request('/Restlogin/loginrequest?email=demo%40qelvmall.example&passowrd=secret-pw-123');
+    await s.request('/Restlogin/registered', jsonPost(JSON.stringify({ name: 'x', email: 'log@example.com', phone: '', password: 'secret-pw-456' })));
+    await s.request('/Restlogin/registered', jsonPost('{"password": "secret-pw-789", '));
+    const code = (await s.request('/_dev/outbox?to=log%40example.com')).json().outbox[0].code;
+    await s.request(`/Restlogin/acivateitplz?email=${code}`);
+  } finally {
+    await s.close();
+  }
+  expect(text).toContain('/Restlogin/loginrequest');
+  for (const secret of ['secret-pw', 'passowrd', 'demo%40qelvmall', 'log%40example', '?']) expect(text).not.toContain(secret);
+});

@@ -1,0 +1,137 @@
+// The stand-in marketplace server: one Fastify instance over one SQLite file.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import http from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { DEFAULT_ACCOUNT_PAGE_KEY } from './defaults';
+import { openDb, type DB } from './db';
+import { seed } from './seed';
+import { registerCatalogue } from './catalogue';
+import { registerOrders } from './orders';
+import { registerAccounts } from './accounts';
+import { registerPages } from './pages';
+import { PushHub, registerPush } from './push';
+import { registerStatic } from './static';
+import { SHARED_HEADERS } from './headers';
+
+export interface ServerOptions {
+  /** SQLite file (created and seeded when new), or ":memory:". */
+  dbPath: string;
+  /** Key the account pages require; the app's build setting must hold the same value. */
+  accountKey?: string;
+  /** The exported web build, served at "/" when it is there. */
+  distDir?: string;
+  logger?: boolean;
+  /** Where the log goes when logging (stdout by default). */
+  logStream?: NodeJS.WritableStream;
+  /** Adds the benchmark brand with 2,000 products. */
+  benchBrand?: boolean;
+  /** Interval of the push stream's keep-alive comments. */
+  keepAliveMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    push: PushHub;
+  }
+}
+
+export const PUBLIC_DIR = path.join(__dirname, 'public');
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'bad request',
+  404: 'not found',
+  405: 'method not allowed',
+  413: 'body too large',
+  414: 'address too long',
+  415: 'unsupported content type',
+};
+
+const MAX_ADDRESS = 1024 * 1024;
+
+/** Requests Node refuses before Fastify sees them (oversized headers, broken HTTP): a JSON answer. */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ answer: 'error', error: status === 431 ? 'address too long' : 'bad request' });
+  const head = [
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
+    `Content-Type: application/json; charset=utf-8`,
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(SHARED_HEADERS).map(([k, v]) => `${k}: ${v}`),
+    'Connection: close',
+  ];
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    // Requests are logged by method and path only: the login query carries the password.
+    logger: opts.logger
+      ? {
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    // Long hostile values (100 kB of Arabic is 300 kB once percent-encoded) still reach the
+    // handlers and get ordinary answers; Node's default of 16 kB of headers would refuse them.
+    routerOptions: { maxParamLength: MAX_ADDRESS },
+    http: { maxHeaderSize: MAX_ADDRESS },
+    clientErrorHandler: clientError,
+    frameworkErrors: (err, req, reply) => {
+      // An address that cannot be decoded (a broken percent escape).
+      // Answered before the hooks run, so the shared headers are set here too.
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .headers(SHARED_HEADERS)
+        .send({ answer: 'error', error: 'bad request' });
+    },
+  });
+
+  const db = openDb(opts.dbPath);
+  seed(db, { bench: opts.benchBrand });
+  const hub = new PushHub(opts.keepAliveMs ?? 15_000);
+  app.decorate('db', db);
+  app.decorate('push', hub);
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.headers(SHARED_HEADERS);
+    return payload;
+  });
+
+  // Bodies are read as text and parsed by the route that wants them, so a malformed body
+  // gets that route's own answer instead of a parser error.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) =>
+    done(null, body),
+  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    const form: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(String(body))) if (!(k in form)) form[k] = v;
+    done(null, form);
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    // Only the kind of failure is logged: messages can quote request values.
+    if (status === 500) req.log.error({ code: err.code, name: err.name, path: req.url.split('?')[0] }, 'handler failed');
+    reply.code(status).send({ answer: 'error', error: STATUS_TEXT[status] ?? (status === 500 ? 'internal error' : 'error') });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ answer: 'error', error: 'not found' });
+  });
+
+  registerCatalogue(app, db);
+  registerOrders(app, db);
+  registerAccounts(app, db);
+  registerPages(app, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY);
+  registerPush(app, hub);
+  registerStatic(app, PUBLIC_DIR, opts.distDir);
+  return app;
+}

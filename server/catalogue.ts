@@ -1,0 +1,219 @@
+// Home data, both markets and the search. Every value reaches SQL as a bound parameter.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DB, NEW_MARKET, USED_MARKET, arabicFold } from './db';
+import { idOf, likeWord, one, priceOf } from './text';
+
+interface ProductRow {
+  id: number;
+  market: number;
+  category_id: number;
+  brand_id: number;
+  name_ar: string;
+  img: string;
+  other_imgs: string;
+  details: string;
+  price_dinar: number;
+  price_dollar: string;
+  seller_id: number | null;
+  views: number;
+}
+
+type Rec = Record<string, string>;
+
+/** The server's own origin as the client reached it, for addresses it hands out. */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+function card(p: ProductRow): Rec {
+  return {
+    idproducts: String(p.id),
+    products_img: p.img,
+    products_name_ar: p.name_ar,
+    pricedinar: String(p.price_dinar),
+    price_dollar: p.price_dollar,
+  };
+}
+
+const MAX_SEARCH_WORDS = 8;
+const MAX_WORD_LENGTH = 200;
+
+export function registerCatalogue(app: FastifyInstance, db: DB): void {
+  const q = {
+    money: db.prepare('SELECT dinar_iraq FROM rates ORDER BY id'),
+    slides: db.prepare(
+      `SELECT p.*, s.img AS slide_img FROM slides s JOIN products p ON p.id = s.product_id ORDER BY s.sort, s.id`,
+    ),
+    settings: db.prepare('SELECT * FROM settings ORDER BY id'),
+    categories: db.prepare('SELECT id, name_ar, img FROM categories WHERE market = ? ORDER BY sort, id'),
+    brands: db.prepare(
+      `SELECT b.id, b.name_ar, b.img FROM brands b JOIN categories c ON c.id = b.category_id
+       WHERE b.category_id = ? AND c.market = ? ORDER BY b.sort, b.id`,
+    ),
+    product: db.prepare('SELECT * FROM products WHERE id = ? AND market = ?'),
+    colors: db.prepare('SELECT id, color FROM product_colors WHERE product_id = ? ORDER BY id'),
+    usedList: db.prepare(
+      'SELECT * FROM products WHERE market = ? AND category_id = ? AND brand_id = ? ORDER BY created_at DESC, id DESC',
+    ),
+    seller: db.prepare('SELECT nickname, phone, email FROM users WHERE id = ?'),
+    view: db.prepare('UPDATE products SET views = views + 1 WHERE id = ?'),
+    newest: db.prepare('SELECT * FROM products ORDER BY created_at DESC, id DESC LIMIT 30'),
+  };
+
+  const money = (): Rec[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
+  const categories = (market: number): Rec[] =>
+    (q.categories.all(market) as Array<{ id: number; name_ar: string; img: string }>).map((c) => ({
+      idseconed_cats: String(c.id),
+      seconed_cats_img: c.img,
+      seconed_cats_name_arabic: c.name_ar,
+    }));
+  const brands = (idText: string, market: number): Rec[] => {
+    const id = idOf(idText);
+    if (id === null) return [];
+    return (q.brands.all(id, market) as Array<{ id: number; name_ar: string; img: string }>).map((b) => ({
+      idbrands: String(b.id),
+      brands_img: b.img,
+      brand_name_ar: b.name_ar,
+    }));
+  };
+  const productById = (idText: string, market: number): ProductRow | undefined => {
+    const id = idOf(idText);
+    return id === null ? undefined : (q.product.get(id, market) as ProductRow | undefined);
+  };
+  const param = (req: FastifyRequest, key: string): string => one(req.params, key);
+
+  app.get('/rest', async (req) => {
+    const origin = originOf(req);
+    const absolute = (v: string): string => (/^[a-z][a-z0-9+.-]*:/i.test(v) ? v : `${origin}/${v.replace(/^\/+/, '')}`);
+    const slider = (q.slides.all() as Array<ProductRow & { slide_img: string }>).map((p) => ({
+      idproducts: String(p.id),
+      pricedinar: String(p.price_dinar),
+      price_dollar: p.price_dollar,
+      sliderimg: p.slide_img,
+      products_name_ar: p.name_ar,
+    }));
+    const setting = (q.settings.all() as Array<Record<string, string | number>>).map((s) => ({
+      site_name: String(s.site_name),
+      site_facebook: absolute(String(s.site_facebook)),
+      site_instgram: absolute(String(s.site_instgram)),
+      site_phone: String(s.site_phone),
+      site_mail: String(s.site_mail),
+    }));
+    return { slider, setting };
+  });
+
+  // ---- new market
+  app.get('/NewApi/neww', async () => ({ money: money(), categories: categories(NEW_MARKET) }));
+
+  app.get('/NewApi/getbrandsnew/', async () => ({ money: money(), brands: [] }));
+  app.get('/NewApi/getbrandsnew/:id', async (req) => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
+
+  app.get('/NewApi/newproductssearch', async (req) => {
+    const mainid = one(req.query, 'mainid');
+    const secomdid = one(req.query, 'secomdid');
+    const where = ['p.market = ?'];
+    const args: Array<string | number> = [NEW_MARKET];
+    // An empty id leaves that level open; an id that is no id matches nothing.
+    for (const [text, column] of [[mainid, 'p.category_id'], [secomdid, 'p.brand_id']] as const) {
+      if (text.trim() === '') continue;
+      const id = idOf(text);
+      if (id === null) return { product: [] };
+      where.push(`${column} = ?`);
+      args.push(id);
+    }
+    // Price bounds are dinar amounts; a bound that is no number is left out.
+    const from = priceOf(one(req.query, 'quant1'));
+    const to = priceOf(one(req.query, 'quant2'));
+    if (from !== null) {
+      where.push('p.price_dinar >= ?');
+      args.push(from);
+    }
+    if (to !== null) {
+      where.push('p.price_dinar <= ?');
+      args.push(to);
+    }
+    const color = one(req.query, 'color').trim().replace(/^#/, '').toLowerCase();
+    if (color !== '') {
+      where.push('EXISTS (SELECT 1 FROM product_colors c WHERE c.product_id = p.id AND lower(c.color) = ?)');
+      args.push('#' + color);
+    }
+    const rows = db.prepare(`SELECT p.* FROM products p WHERE ${where.join(' AND ')} ORDER BY p.id`).all(...args);
+    return { product: (rows as ProductRow[]).map(card) };
+  });
+
+  const newProduct = (idText: string) => {
+    const p = productById(idText, NEW_MARKET);
+    if (!p) return { money: money(), product: [], colors: [] };
+    const colors = (q.colors.all(p.id) as Array<{ id: number; color: string }>).map((c) => ({
+      idcolors: String(c.id),
+      color: c.color,
+    }));
+    return {
+      money: money(),
+      product: [{ ...card(p), products_details: p.details, products_other_imgs: p.other_imgs }],
+      colors,
+    };
+  };
+  app.get('/NewApi/newproduct/', async () => newProduct(''));
+  app.get('/NewApi/newproduct/:id', async (req) => newProduct(param(req, 'id')));
+
+  // ---- used market
+  app.get('/UsedApi/used', async () => ({ second_cats: categories(USED_MARKET) }));
+  app.get('/UsedApi/getbrandsUsed/', async () => ({ second_cats: [] }));
+  app.get('/UsedApi/getbrandsUsed/:id', async (req) => ({ second_cats: brands(param(req, 'id'), USED_MARKET) }));
+
+  const usedProducts = (catText: string, brandText: string) => {
+    const cat = idOf(catText);
+    const brand = idOf(brandText);
+    if (cat === null || brand === null) return { products: [] };
+    return { products: (q.usedList.all(USED_MARKET, cat, brand) as ProductRow[]).map(card) };
+  };
+  app.get('/UsedApi/usedproducts/', async () => usedProducts('', ''));
+  app.get('/UsedApi/usedproducts/:cat', async () => usedProducts('', ''));
+  app.get('/UsedApi/usedproducts/:cat/:brand', async (req) => usedProducts(param(req, 'cat'), param(req, 'brand')));
+
+  const usedProduct = (idText: string) => {
+    const p = productById(idText, USED_MARKET);
+    if (!p) return { product: [] };
+    q.view.run(p.id);
+    const seller = (p.seller_id === null ? undefined : q.seller.get(p.seller_id)) as
+      | { nickname: string; phone: string; email: string }
+      | undefined;
+    return {
+      product: [
+        {
+          ...card(p),
+          products_details: p.details,
+          products_other_imgs: p.other_imgs,
+          views: String(p.views + 1),
+          user_nickname: seller?.nickname ?? '',
+          user_phne: seller?.phone ?? '',
+          user_mail: seller?.email ?? '',
+        },
+      ],
+    };
+  };
+  app.get('/UsedApi/product/', async () => usedProduct(''));
+  app.get('/UsedApi/product/:id', async (req) => usedProduct(param(req, 'id')));
+
+  // ---- search over both markets
+  app.get('/rest/search', async (req) => {
+    const words = arabicFold(one(req.query, 'search'))
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .slice(0, MAX_SEARCH_WORDS)
+      .map((w) => w.slice(0, MAX_WORD_LENGTH));
+    let rows: ProductRow[];
+    if (words.length === 0) {
+      rows = q.newest.all() as ProductRow[];
+    } else {
+      const where = words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ');
+      rows = db
+        .prepare(`SELECT * FROM products WHERE ${where} ORDER BY market, id LIMIT 100`)
+        .all(...words.map(likeWord)) as ProductRow[];
+    }
+    return { products: rows.map((p) => ({ ...card(p), main_cats_idmain_cats: String(p.market) })) };
+  });
+}
+
+export type { ProductRow };

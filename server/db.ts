@@ -1,0 +1,103 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+// Markets as the API numbers them ("main_cats_idmain_cats"): 1 new products, 2 used products.
+export const NEW_MARKET = 1;
+export const USED_MARKET = 2;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY, market INTEGER NOT NULL, name_ar TEXT NOT NULL, img TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS brands (
+  id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL REFERENCES categories(id),
+  name_ar TEXT NOT NULL, img TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '', email TEXT NOT NULL DEFAULT '', email_norm TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '', phone_norm TEXT NOT NULL DEFAULT '', country_code TEXT NOT NULL DEFAULT '',
+  salt TEXT, hash TEXT, active INTEGER NOT NULL DEFAULT 0, image TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS users_email ON users(email_norm);
+CREATE INDEX IF NOT EXISTS users_phone ON users(phone_norm);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY, market INTEGER NOT NULL, category_id INTEGER NOT NULL, brand_id INTEGER NOT NULL,
+  name_ar TEXT NOT NULL, img TEXT NOT NULL, other_imgs TEXT NOT NULL DEFAULT '', details TEXT NOT NULL DEFAULT '',
+  price_dinar INTEGER NOT NULL, price_dollar TEXT NOT NULL, seller_id INTEGER REFERENCES users(id),
+  views INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS products_brand ON products(brand_id, category_id);
+CREATE INDEX IF NOT EXISTS products_seller ON products(seller_id);
+CREATE TABLE IF NOT EXISTS product_colors (
+  id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  color TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS colors_product ON product_colors(product_id);
+CREATE TABLE IF NOT EXISTS slides (
+  id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id), img TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS settings (
+  id INTEGER PRIMARY KEY, site_name TEXT NOT NULL, site_facebook TEXT NOT NULL, site_instgram TEXT NOT NULL,
+  site_phone TEXT NOT NULL, site_mail TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS shipping (id INTEGER PRIMARY KEY, place TEXT NOT NULL, price TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS rates (id INTEGER PRIMARY KEY, dinar_iraq TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS activation_codes (
+  code TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
+  used_at INTEGER);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY, channel TEXT NOT NULL, recipient TEXT NOT NULL, kind TEXT NOT NULL,
+  subject TEXT NOT NULL, body TEXT NOT NULL, code TEXT NOT NULL, user_id INTEGER, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, shipping_method TEXT NOT NULL, shipping_price TEXT NOT NULL,
+  city TEXT NOT NULL, currency_type TEXT NOT NULL, phone TEXT NOT NULL, body TEXT NOT NULL,
+  created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS order_items (
+  id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id), idproducts TEXT NOT NULL,
+  rndid TEXT NOT NULL, price TEXT NOT NULL, name TEXT NOT NULL, color TEXT NOT NULL, count TEXT NOT NULL,
+  img TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_tokens (user_id TEXT PRIMARY KEY, token TEXT NOT NULL, updated_at INTEGER NOT NULL);
+`;
+
+export function openDb(dbPath: string): DB {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.function('ar_norm', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? arabicFold(v) : v));
+  db.exec(SCHEMA);
+  return db;
+}
+
+/**
+ * Folds the spellings shoppers mix up (hamza forms of alif, taa marbuta, alif maqsura, diacritics,
+ * tatweel) and Latin case, so a search finds "أريكة" from "اريكه".
+ */
+export function arabicFold(text: string): string {
+  return text
+    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي')
+    .toLowerCase();
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}
+
+/** The dinar price of one dollar, as the charges answer gives it. */
+export function dinarRate(db: DB): number {
+  const row = db.prepare('SELECT dinar_iraq FROM rates ORDER BY id LIMIT 1').get() as { dinar_iraq: string } | undefined;
+  const n = row ? Number(row.dinar_iraq) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 1300;
+}

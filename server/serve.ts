@@ -1,0 +1,34 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { DEFAULT_ACCOUNT_PAGE_KEY, DEFAULT_DB, DEFAULT_PORT } from './defaults';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Starts the server from PORT, MARKET_DB, ACCOUNT_PAGE_KEY, MARKET_BENCH and MARKET_LOG,
+ * serving the web build from dist/ when there is one.
+ */
+export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
+  const port = Number(env.PORT || DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const dbPath = path.resolve(REPO_ROOT, env.MARKET_DB || DEFAULT_DB);
+  const app = buildServer({
+    dbPath,
+    accountKey: env.ACCOUNT_PAGE_KEY || DEFAULT_ACCOUNT_PAGE_KEY,
+    distDir: path.join(REPO_ROOT, 'dist'),
+    benchBrand: env.MARKET_BENCH === '1',
+    logger: env.MARKET_LOG === '1',
+  });
+  const address = await app.listen({ port, host: env.HOST || '0.0.0.0' });
+  console.log(`QELV MALL stand-in server on ${address.replace('0.0.0.0', 'localhost')} (database ${path.relative(REPO_ROOT, dbPath) || dbPath})`);
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return app;
+}

@@ -1,0 +1,64 @@
+// Shared by the server's tests: a fresh in-memory server per suite, listening on a free port,
+// spoken to over real HTTP (so header limits and parsers are the ones the app meets).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+export const TEST_KEY = 'test-account-key';
+
+export interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  json(): any;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  port: number;
+  request(path: string, options?: RequestOptions): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export function request(port: number, path: string, options: RequestOptions = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = { ...options.headers };
+    if (options.body !== undefined) headers['content-length'] = Buffer.byteLength(options.body);
+    const req = http.request({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+      });
+    });
+    req.on('error', reject);
+    if (options.body !== undefined) req.write(options.body);
+    req.end();
+  });
+}
+
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const app = buildServer({ dbPath: ':memory:', accountKey: TEST_KEY, ...opts });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  return { app, port, request: (path, o) => request(port, path, o), close: () => app.close() };
+}
+
+export function jsonPost(body: string, contentType = 'application/json; charset=utf-8'): RequestOptions {
+  return { method: 'POST', headers: { 'content-type': contentType, accept: 'application/json' }, body };
+}
+
+/** The order body exactly as the app writes it: its map's text form (JSON keys and values). */
+export function appOrderBody(fields: Record<string, string>, lines: Array<Record<string, string>>): string {
+  const entries = Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  entries.push(`${JSON.stringify('prodect')}: ${JSON.stringify(lines)}`);
+  return `{${entries.join(', ')}}`;
+}

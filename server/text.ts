@@ -1,0 +1,49 @@
+// Small helpers for reading loosely typed request values.
+
+/** One query or form value as text: the first of repeated keys, "" when absent or not text. */
+export function one(source: unknown, key: string): string {
+  if (!source || typeof source !== 'object') return '';
+  const v = (source as Record<string, unknown>)[key];
+  const first = Array.isArray(v) ? v[0] : v;
+  if (typeof first === 'string') return first;
+  if (typeof first === 'number' && Number.isFinite(first)) return String(first);
+  return '';
+}
+
+/** An id as the API writes it: decimal digits only, else null (no row can match). */
+export function idOf(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d{1,15}$/.test(t)) return null;
+  return Number(t);
+}
+
+export function normEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Digits only and without leading zeros, so "0770…" and "770…" are the same phone. */
+export function normPhone(phone: string): string {
+  return phone.replace(/\D/g, '').replace(/^0+/, '');
+}
+
+/** A price typed by a shopper ("25,000", " 1000 "), or null when it is no number. */
+export function priceOf(text: string): number | null {
+  const t = text.replace(/[,\s]/g, '');
+  if (t === '' || !/^\d+(\.\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Escapes the LIKE wildcards of a search word (used with ESCAPE '\'). */
+export function likeWord(word: string): string {
+  return '%' + word.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
