@@ -1,0 +1,119 @@
+// Start-up in the web build: the first-run slides, their done step and the routing of a later
+// start; and how the slides and a framed page look on a phone.
+import { eventually, startApp, type AppSession } from './support';
+
+jest.setTimeout(120_000);
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+/** The opacity a page element is drawn with: the product of its ancestors' opacities. */
+function drawnOpacity(el: Element): number {
+  let o = 1;
+  let n: Element | null = el;
+  while (n) {
+    o *= parseFloat(getComputedStyle(n).opacity);
+    n = n.parentElement;
+  }
+  return o;
+}
+
+function opacityOf(testId: string): Promise<number> {
+  return app.page.getByTestId(testId).first().evaluate(drawnOpacity);
+}
+
+function stored(key: string): Promise<string | null> {
+  return app.page.evaluate(`localStorage.getItem(${JSON.stringify(key)})`) as Promise<string | null>;
+}
+
+test('a fresh profile: the slides fade in; skip leads to the last slide; done fades login in and writes the keys', async () => {
+  const p = app.page;
+  await app.open('/');
+  await p.getByTestId('intro-slides').waitFor({ state: 'attached' });
+  // A 2 s fade: early on it is still see-through, then fully drawn.
+  const early = await opacityOf('intro-slides');
+  expect(early).toBeLessThan(0.9);
+  await eventually(() => opacityOf('intro-slides'), 1);
+  expect(await stored('onlanc')).toBe('true');
+  expect(await stored('intro')).toBeNull();
+
+  await expect(p.getByText('QELV MALL', { exact: true }).first().isVisible()).resolves.toBe(true);
+  await expect(p.getByText('التالي', { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(p.getByText('تخطي', { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(p.getByText('إغلاق', { exact: true }).count()).resolves.toBe(0);
+  await app.screenshot('startup-slide-1');
+
+  // A swipe to the left shows the second slide; the current dot moves with it.
+  const dot = async () => Math.round((await p.getByTestId('intro-dot-current').boundingBox())!.x);
+  const firstDot = await dot();
+  await p.mouse.move(320, 400);
+  await p.mouse.down();
+  for (let x = 300; x >= 60; x -= 40) await p.mouse.move(x, 400);
+  await p.mouse.up();
+  await p.waitForTimeout(500);
+  expect(await dot()).toBeGreaterThan(firstDot);
+  expect(Math.round((await p.getByTestId('intro-slide-1').boundingBox())!.x)).toBe(0);
+
+  await p.getByText('تخطي', { exact: true }).click();
+  await app.waitForText('إغلاق');
+  await expect(p.getByText('تخطي', { exact: true }).count()).resolves.toBe(0);
+  await expect(p.getByText('التالي', { exact: true }).count()).resolves.toBe(0);
+  await p.waitForTimeout(500); // the page change has settled
+  // The last slide is the one in view.
+  const last = (await p.getByTestId('intro-slide-2').boundingBox())!;
+  expect(Math.round(last.x)).toBe(0);
+  await app.screenshot('startup-slide-3');
+
+  await p.getByText('إغلاق', { exact: true }).click();
+  const login = p.getByTestId('page-login').or(p.getByText('login', { exact: true })).first();
+  await login.waitFor({ state: 'attached' });
+  await p.waitForTimeout(300);
+  const fading = await login.evaluate(drawnOpacity);
+  expect(fading).toBeLessThan(0.9);
+  await eventually(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
+});
+
+test('a reload with "login" true fades the home page in', async () => {
+  const p = app.page;
+  await p.evaluate(`localStorage.setItem("login", "true")`);
+  await p.reload();
+  const home = p.getByTestId('home').or(p.getByText('dashboard', { exact: true })).first();
+  await home.waitFor({ state: 'attached' });
+  await p.waitForTimeout(300);
+  expect(await home.evaluate(drawnOpacity)).toBeLessThan(0.9);
+  await eventually(() => home.evaluate(drawnOpacity), 1);
+  await expect(p.getByText('QELV MALL', { exact: true }).count()).resolves.toBe(0);
+});
+
+test('a framed page: red bars, the search hint, the cart count, Arabic right to left', async () => {
+  const p = app.page;
+  await app.open('/', { prefs: { intro: true, login: true, ddint: 1 } });
+  await p.getByTestId('home-new').click();
+  const frame = p.getByTestId('shop-frame').last();
+  await frame.waitFor();
+  await p.waitForTimeout(800);
+
+  const bar = (await frame.getByTestId('top-bar').boundingBox())!;
+  expect([bar.x, bar.y, bar.width, bar.height]).toEqual([0, 0, 390, 56]);
+  await app.screenshot('startup-framed-newdir');
+  const bottom = (await frame.getByTestId('bottom-bar').boundingBox())!;
+  expect([bottom.width, bottom.height, bottom.y + bottom.height]).toEqual([390, 65, 844]);
+  const red = 'rgb(244, 67, 54)';
+  expect(await frame.getByTestId('bottom-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(red);
+
+  const field = frame.getByTestId('search-field');
+  expect(await field.getAttribute('placeholder')).toBe('  بحث');
+  expect(await field.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign])).toEqual(['rtl', 'right']);
+  const box = (await frame.getByTestId('search-entry').boundingBox())!;
+  expect([box.width, box.height]).toEqual([175, 45]);
+  await expect(frame.getByTestId('cart-count').innerText()).resolves.toBe('0');
+  await app.screenshot('startup-framed-newdir');
+
+  // The entry opens the search screen; the field itself never takes the focus.
+  await frame.getByTestId('search-entry').click();
+  await p.waitForTimeout(400);
+  expect(await p.evaluate(`document.activeElement && document.activeElement.tagName`)).not.toBe('INPUT');
+});
