@@ -1,0 +1,82 @@
+// The floating buttons of the home screen: the contact page with its mail dialog, and the live chat.
+import path from 'node:path';
+import { SCREENSHOT_DIR, startApp, type AppSession } from './support';
+
+jest.setTimeout(90_000);
+
+const RETURNING = { intro: true, login: true, ddint: 1 };
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+async function home() {
+  await app.open('/', { prefs: RETURNING });
+  await app.page.getByTestId('home').waitFor();
+  await app.page.getByTestId('fab-call').waitFor();
+}
+
+test('the contact button opens the contact page; the mail dialog keeps its texts; Back returns home', async () => {
+  const p = app.page;
+  await home();
+  // The home screen fades in over 2 s.
+  await p.waitForTimeout(2200);
+  await p.getByTestId('fab-row').screenshot({ path: path.join(SCREENSHOT_DIR, 'contact-home-buttons.png') });
+  await p.getByTestId('fab-call').click();
+  await p.getByTestId('call-email').waitFor();
+  // A reduced frame: no back arrow, no actions.
+  expect(await p.getByTestId('back-arrow').count()).toBe(0);
+  await p.waitForTimeout(400);
+  await app.screenshot('contact-page');
+
+  await p.getByTestId('call-email').click();
+  await app.waitForText('تواصل معنا');
+  await p.getByTestId('mail-subject').fill('سؤال عن طلب');
+  await p.getByTestId('mail-message').fill('متى يصل & كم السعر؟');
+  // Left to right, like the rest of the app.
+  expect(await p.getByTestId('mail-subject').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  await p.waitForTimeout(300);
+  await app.screenshot('contact-mail-dialog');
+
+  // A tap outside the dialog closes it; reopened, the texts are still there.
+  await p.mouse.click(20, 20);
+  await p.getByTestId('mail-dialog').waitFor({ state: 'detached' });
+  await p.getByTestId('call-email').click();
+  await expect(p.getByTestId('mail-message').inputValue()).resolves.toBe('متى يصل & كم السعر؟');
+  await p.getByText('اغلاق', { exact: true }).click();
+  await p.getByTestId('mail-dialog').waitFor({ state: 'detached' });
+
+  await p.goBack();
+  await p.getByTestId('call-email').waitFor({ state: 'detached' });
+  await expect(p.getByTestId('home').isVisible()).resolves.toBe(true);
+});
+
+test('the chat button opens the stand-in chat page in a frame; Back leaves it, and it loads anew next time', async () => {
+  const p = app.page;
+  await home();
+  await p.getByTestId('fab-chat').click();
+  const frame = p.frameLocator('[data-testid="webview"]');
+  await frame.getByText('المحادثة المباشرة', { exact: false }).first().waitFor();
+  const src = await p.getByTestId('webview').getAttribute('src');
+  expect(src).toBe(app.url + 'chat');
+  // The whole page is the web view.
+  const box = await p.getByTestId('webview').boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+
+  // Scripts run in the page: the chat answers.
+  await frame.locator('#msg').fill('مرحبا');
+  await frame.getByRole('button', { name: 'ارسال' }).click();
+  await frame.getByText('أنت: مرحبا').waitFor();
+  await app.screenshot('contact-chat');
+
+  await p.goBack();
+  await p.getByTestId('webview').waitFor({ state: 'detached' });
+  await expect(p.getByTestId('home').isVisible()).resolves.toBe(true);
+
+  await p.getByTestId('fab-chat').click();
+  await frame.locator('#msg').waitFor();
+  // A fresh page: what was written before is gone.
+  expect(await frame.getByText('أنت: مرحبا').count()).toBe(0);
+});
