@@ -1,3 +1,465 @@
-import { placeholderPage } from './Placeholder';
+// The home screen, the hub of the app. A new one is pushed every time the user goes home, so
+// several can lie in the stack, each with its own state; the newest one handles push messages.
+import React from 'react';
+import { Image, ImageBackground, Keyboard, Pressable, Text, View } from 'react-native';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { State } from './State';
+import { config } from '../config';
+import { DatabaseHelper } from './DatabaseHelper';
+import { statusBanner } from './banner';
+import { _ddint, _ddint2, _firstddint, CurrencySwitch, DINAR, DOLLAR, priceText } from './currency';
+import { LoaderHeart } from './LoaderHeart';
+import { MyFAB } from './MyFAB';
+import { type Nav, type PageProps, pushFade, pushSlide, pushStandard } from './navigation';
+import { page } from './pages';
+import { PushNoticeBar } from './PushNoticeBar';
+import { SearchEntryBox } from './frame/SearchEntryBox';
+import { launchFromTap, wts } from './frame/actions';
+import { Bell, HomeBottomBar, HomeCartIcon, MarketButtons, OptionsButton } from './home/HomeBars';
+import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
+import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
+import { Slide, type SlideTile } from './home/Slide';
+import { Slider } from './home/Slider';
+import { encodeQuery, httpGet, type JsonObject, Latest, textOf } from '../platform/http';
+import { openPrefs, type Prefs } from '../platform/prefs';
+import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
-export const dashboard = placeholderPage('dashboard');
+export { Answers };
+
+const RED = '#F44336';
+const LOG_IN = 'تسجيل الدخول';
+const LOG_OUT = 'تسجيل الخروج';
+
+/** The model of one home answer. */
+export class SLIDER {
+  constructor(
+    readonly slider: JsonObject[],
+    readonly setting: JsonObject[],
+  ) {}
+
+  /** "slider" and "setting" must both be lists. */
+  static fromJson(data: unknown): SLIDER {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('home answer is not an object');
+    const o = data as JsonObject;
+    if (!Array.isArray(o.slider) || !Array.isArray(o.setting)) throw new Error('home answer lacks its lists');
+    return new SLIDER(o.slider as JsonObject[], o.setting as JsonObject[]);
+  }
+}
+
+/** One foreground push message. */
+export class Message {
+  constructor(
+    readonly title: string,
+    readonly body: string,
+    readonly count: string,
+  ) {}
+}
+
+/** The account page behind each page key of `_check`. */
+const ACCOUNT_PAGES: Record<string, string> = {
+  talabat: 'mybuys',
+  mabe3ate: 'mysales',
+  hsabe: 'setting',
+  bae3: 'givemetheid',
+};
+
+/** base + "userdashapi/" + page + "?id=" + id + "&key=" + key, both values percent-encoded. */
+export function accountPageUrl(accountPage: string, userId: string | undefined): string {
+  return (
+    config.serverUrl +
+    'userdashapi/' +
+    accountPage +
+    '?id=' +
+    encodeQuery(textOf(userId)) +
+    '&key=' +
+    encodeQuery(config.accountPageKey)
+  );
+}
+
+function partOf(message: PushMessage, key: 'notification' | 'data'): Record<string, unknown> | null {
+  const part = (message as Record<string, unknown> | null | undefined)?.[key];
+  return part !== null && typeof part === 'object' && !Array.isArray(part) ? (part as Record<string, unknown>) : null;
+}
+
+async function tryPrefs(): Promise<Prefs | null> {
+  try {
+    return await openPrefs();
+  } catch {
+    return null;
+  }
+}
+
+function show(context: Nav, subtitle: string, title: string): void {
+  statusBanner({ context, subtitle, title, icon: 'done' });
+}
+
+type Props = { navigation: Nav };
+
+export class _dashboardState extends State<Props> {
+  notifyCount = '0';
+  notifyProductId = '0';
+  sliderFuture: Promise<SLIDER[]> | null = null;
+  readonly dbHelper = DatabaseHelper.instance;
+  cartCount = 0;
+  currency: number | undefined = undefined;
+  currencyLabel = '';
+  loginLabel = '';
+  userId: string | undefined = '0';
+  models: SLIDER[] = [];
+  tiles: SlideTile[] = [];
+  data: unknown = undefined;
+  readonly push: PushClient = pushClient();
+  messages: Message[] = [];
+  readonly pageKey = React.createRef<DrawerHandle>();
+
+  /** The slider's request only settles when no later one has started. */
+  private latest = new Latest();
+  /** The outcome of the latest request that has settled. */
+  private snapshot: 'none' | 'data' | 'error' = 'none';
+  /** Bumped with every new set of slides, so the carousel starts again at its first page. */
+  private tilesGeneration = 0;
+  private asking: ((answer: Answers | undefined) => void) | null = null;
+  private focused = true;
+  private offFocus: Array<() => void> = [];
+  private token: string | null = null;
+  private userIdRead = false;
+  private tokenSent = false;
+
+  initState(): void {
+    const nav = this.props.navigation;
+    this.focused = nav.isFocused?.() ?? true;
+    this.offFocus = [
+      nav.addListener('focus', () => this.rebuild(() => (this.focused = true))),
+      nav.addListener('blur', () => this.rebuild(() => (this.focused = false))),
+    ];
+    void this._sc();
+    void _firstddint(this);
+    void this._checkloginlogout();
+    this.rebuild(() => this.follow(this._myslid()));
+    Keyboard.dismiss();
+    this.push.getToken().then(
+      (token) => {
+        this.token = token;
+        this._sendToken();
+      },
+      () => {},
+    );
+    this._registerPush();
+    this.push.requestPermissions().catch(() => {});
+  }
+
+  dispose(): void {
+    for (const off of this.offFocus) off();
+  }
+
+  // ---- opening steps -------------------------------------------------------------------------
+
+  async _sc(): Promise<void> {
+    let count: number;
+    try {
+      count = await this.dbHelper.queryRowCount();
+    } catch {
+      return;
+    }
+    this.rebuild(() => (this.cartCount = count));
+  }
+
+  async _checkloginlogout(): Promise<void> {
+    const prefs = await tryPrefs();
+    if (!prefs) return;
+    const id = prefs.get('userid');
+    this.rebuild(() => {
+      this.userId = id === undefined ? undefined : String(id);
+      this.userIdRead = true;
+    });
+    this.rebuild(() => (this.loginLabel = prefs.getBool('login') === true ? LOG_OUT : LOG_IN));
+    this._sendToken();
+  }
+
+  /** Once per home screen, when both the token and the stored user id are at hand. */
+  private _sendToken(): void {
+    if (this.tokenSent || this.token === null || !this.userIdRead || !this.mounted) return;
+    this.tokenSent = true;
+    const url =
+      config.serverUrl +
+      'restlogin/savetoken?id=' +
+      encodeQuery(this.userId === undefined ? 'null' : this.userId) +
+      '&token=' +
+      encodeQuery(this.token);
+    httpGet(url).catch(() => {});
+  }
+
+  // ---- home data -----------------------------------------------------------------------------
+
+  /** The home data request; completes with `models`, or fails and leaves the loader. */
+  _myslid(): Promise<SLIDER[]> {
+    this.tiles = [];
+    return this.latest.track(httpGet(config.serverUrl + 'rest')).then((answer) => {
+      const data: unknown = JSON.parse(answer.text);
+      this.data = data;
+      const model = SLIDER.fromJson(data);
+      const tiles = model.slider.map((record): SlideTile => {
+        if (record === null || typeof record !== 'object' || !('sliderimg' in record)) {
+          throw new Error('a slide without its picture');
+        }
+        return {
+          image: config.serverUrl + 'assets/images/products/' + textOf(record.sliderimg),
+          price: priceText(record, this.currency),
+          productId: record.idproducts,
+        };
+      });
+      this.models = [model];
+      this.tiles = tiles;
+      this.tilesGeneration += 1;
+      return this.models;
+    });
+  }
+
+  private follow(future: Promise<SLIDER[]>): void {
+    this.sliderFuture = future;
+    future.then(
+      () => {
+        if (future === this.sliderFuture) this.rebuild(() => (this.snapshot = 'data'));
+      },
+      () => {
+        if (future === this.sliderFuture) this.rebuild(() => (this.snapshot = 'error'));
+      },
+    );
+  }
+
+  /** The currency picture's tap: label, store, reload, in one redraw. */
+  _switchCurrency = (): void => {
+    this.rebuild(() => {
+      if (this.currency === 1) {
+        this.currencyLabel = DOLLAR;
+        void _ddint2(this);
+      } else {
+        this.currencyLabel = DINAR;
+        void _ddint(this);
+      }
+      this.follow(this._myslid());
+    });
+  };
+
+  // ---- drawer and buttons ----------------------------------------------------------------------
+
+  async _check(pageKey: string): Promise<void> {
+    const prefs = await tryPrefs();
+    if (!prefs) return;
+    const nav = this.props.navigation;
+    if (prefs.getBool('login') !== true) {
+      pushSlide(nav, page('login'));
+      return;
+    }
+    const accountPage = ACCOUNT_PAGES[pageKey];
+    if (accountPage === undefined) return;
+    pushSlide(nav, page('WebViewWebPage', { url: accountPageUrl(accountPage, this.userId) }));
+  }
+
+  async _askUser(): Promise<void> {
+    const answer = await new Promise<Answers | undefined>((resolve) => {
+      this.rebuild(() => (this.asking = resolve));
+    });
+    this.rebuild(() => (this.asking = null));
+    if (answer === Answers.YES) pushSlide(this.props.navigation, page('olddir'));
+    else if (answer === Answers.NO) void this._check('bae3');
+  }
+
+  async dall(): Promise<void> {
+    try {
+      await this.dbHelper.deleteall();
+    } catch {
+      return;
+    }
+    const nav = this.props.navigation;
+    show(nav, 'تم تنظيف السلة بنجاح', 'تم');
+    pushFade(nav, page('dashboard'), 500);
+  }
+
+  async _signout(): Promise<void> {
+    const prefs = await tryPrefs();
+    if (!prefs) return;
+    const nav = this.props.navigation;
+    if (prefs.getBool('login') === true) {
+      void prefs.setBool('login', false);
+      this.rebuild(() => {
+        this.loginLabel = LOG_IN;
+        this.pageKey.current?.closeDrawer();
+        pushSlide(nav, page('login'));
+      });
+    } else {
+      this.rebuild(() => (this.loginLabel = LOG_IN));
+      pushSlide(nav, page('login'));
+    }
+  }
+
+  /** Facebook and Instagram: the addresses of the latest answer's first setting, if any. */
+  private _openSetting(key: 'site_facebook' | 'site_instgram'): void {
+    const setting = this.models[0]?.setting;
+    if (!setting || setting.length === 0) return;
+    const record = setting[0];
+    const value = record !== null && typeof record === 'object' ? (record as JsonObject)[key] : undefined;
+    launchFromTap(textOf(value));
+  }
+
+  // ---- push messages -------------------------------------------------------------------------
+
+  private _registerPush(): void {
+    this.push.configure({
+      onMessage: (m) => this._onMessage(m),
+      onLaunch: (m) => void this._onLaunch(m),
+      onResume: (m) => void this._onResume(m),
+    });
+  }
+
+  _onMessage(message: PushMessage): void {
+    const notification = partOf(message, 'notification');
+    const data = partOf(message, 'data');
+    if (!notification || !data) return;
+    this.rebuild(() => {
+      this.messages.push(new Message(textOf(notification.title), textOf(notification.body), textOf(data.count)));
+      PushNoticeBar(this.props.navigation, textOf(notification.title));
+      this.notifyCount = textOf(data.count);
+      this.notifyProductId = textOf(data.prodectid);
+    });
+  }
+
+  async _onLaunch(message: PushMessage): Promise<void> {
+    const prefs = await tryPrefs();
+    if (!prefs) return;
+    const data = partOf(message, 'data');
+    if (!data) return;
+    if (prefs.getBool('onlanc') !== false) void prefs.setBool('onlanc', true);
+    this.rebuild(() => {
+      if (prefs.getBool('onlanc') === true) {
+        pushStandard(this.props.navigation, page('newdir4', { productId: data.prodectid, openMode: 2 }));
+      }
+      void prefs.setBool('onlanc', false);
+    });
+  }
+
+  async _onResume(message: PushMessage): Promise<void> {
+    const prefs = await tryPrefs();
+    if (!prefs) return;
+    const data = partOf(message, 'data');
+    if (!data) return;
+    void prefs.setBool('onlanc', true);
+    this.rebuild(() => {
+      this.notifyCount = textOf(data.count);
+      this.notifyProductId = textOf(data.prodectid);
+      void prefs.setBool('onlanc', false);
+    });
+  }
+
+  _bell = (): void => {
+    if (this.notifyCount !== '0') {
+      pushStandard(this.props.navigation, page('newdir4', { productId: this.notifyProductId, openMode: 2 }));
+    }
+    this.rebuild(() => (this.notifyCount = '0'));
+  };
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  private renderSlider(): React.ReactNode {
+    // Like a future-following body: the loader alone until a result is at hand or after a
+    // failure; while a newer request runs, the last result stays (with `tiles` emptied).
+    if (this.snapshot !== 'data') {
+      return (
+        <View testID="slider-loading" style={{ alignItems: 'center', justifyContent: 'center' }}>
+          <LoaderHeart />
+        </View>
+      );
+    }
+    const nav = this.props.navigation;
+    const pages =
+      this.tiles.length === 0
+        ? [
+            <View key="loading" testID="slider-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+              <LoaderHeart />
+            </View>,
+          ]
+        : this.tiles.map((tile, i) => (
+            <Slide
+              key={i}
+              tile={tile}
+              index={i}
+              onTap={() => pushFade(nav, page('newdir4', { productId: tile.productId, openMode: 1 }), 500)}
+            />
+          ));
+    return <Slider key={this.tilesGeneration} pages={pages} paused={!this.focused} />;
+  }
+
+  private renderDrawerPanel(): React.ReactNode {
+    const entry = (icon: string, text: string, onTap: () => void, testID: string, regular = false) => (
+      <Pressable testID={testID} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 }}>
+        <FontAwesome5 name={icon} solid={!regular} size={20} color={RED} style={{ width: 28 }} />
+        <Text style={{ fontSize: 17, fontWeight: '700', marginLeft: 16 }}>{text}</Text>
+      </Pressable>
+    );
+    const grey = <View style={{ height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 8 }} />;
+    return (
+      <View style={{ flex: 1, paddingTop: 24 }}>
+        <View style={{ alignItems: 'center', paddingVertical: 12 }}>
+          <Image source={require('../../assets/logo.png')} style={{ height: 35, width: 100 }} resizeMode="contain" />
+        </View>
+        <View style={{ height: 1, backgroundColor: RED }} />
+        {entry('cart-arrow-down', 'مشترياتي', () => void this._check('talabat'), 'drawer-mybuys')}
+        {grey}
+        {entry('shopping-cart', 'مبيعاتي', () => void this._check('mabe3ate'), 'drawer-mysales')}
+        {grey}
+        {entry('user-alt', 'حسابي', () => void this._check('hsabe'), 'drawer-account')}
+        {grey}
+        <View style={{ flex: 1 }} />
+        {entry('broom', 'تنظيف السلة', () => void this.dall(), 'drawer-clear')}
+        {entry('user', this.loginLabel, () => void this._signout(), 'drawer-login', true)}
+        {grey}
+        {entry('times', 'اغلاق', () => this.pageKey.current?.closeDrawer(), 'drawer-close')}
+        <View style={{ height: 12 }} />
+      </View>
+    );
+  }
+
+  build(): React.ReactNode {
+    const nav = this.props.navigation;
+    return (
+      <ImageBackground source={require('../../assets/ssb2.jpg')} resizeMode="cover" style={{ flex: 1 }}>
+        <HomeDrawer ref={this.pageKey} panel={this.renderDrawerPanel()}>
+          <View testID="home" style={{ flex: 1, backgroundColor: 'transparent' }}>
+            <View style={{ backgroundColor: RED }}>
+              <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
+                <OptionsButton onTap={() => this.pageKey.current?.openDrawer()} />
+                <View style={{ marginLeft: 6 }}>
+                  <SearchEntryBox navigation={nav} />
+                </View>
+                <View style={{ flex: 1 }} />
+                <CurrencySwitch label={this.currencyLabel} onTap={this._switchCurrency} />
+                <View style={{ width: 6 }} />
+                <Bell count={this.notifyCount} onTap={this._bell} />
+                <View style={{ width: 4 }} />
+                <HomeCartIcon navigation={nav} initial={this.cartCount} onTap={() => pushFade(nav, page('cartprodect'), 200)} />
+              </View>
+              <View style={{ height: 10 }} />
+            </View>
+            <View style={{ flex: 1 }}>
+              <View style={{ minHeight: 0 }}>{this.renderSlider()}</View>
+              <MarketButtons onUsed={() => void this._askUser()} onNew={() => pushSlide(nav, page('newdir'))} />
+              <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+                <MyFAB navigation={nav} />
+                <HomeBottomBar
+                  onFacebook={() => this._openSetting('site_facebook')}
+                  onInstagram={() => this._openSetting('site_instgram')}
+                  onWhatsApp={() => void wts()}
+                />
+              </View>
+            </View>
+          </View>
+        </HomeDrawer>
+        {this.asking && <SellOrBuyDialog onClose={this.asking} />}
+      </ImageBackground>
+    );
+  }
+}
+
+export function dashboard(props: PageProps<'dashboard'>): React.JSX.Element {
+  return <_dashboardState navigation={props.navigation} />;
+}

@@ -89,10 +89,12 @@ export function SearchEntryBox({ navigation, variant = 'box' }: SearchEntryBoxPr
       </Pressable>
     );
   }
-  const size: ViewStyle = variant === 'wide' ? { flex: 1, height: 45 } : { width: 175, height: 45 };
+  // Like a bar title, the box gives way when the actions need the room.
+  const size: ViewStyle =
+    variant === 'wide' ? { flex: 1, height: 45 } : { width: 175, maxWidth: '100%', flexShrink: 1, height: 45 };
   return (
     <View style={size}>
-      <SearchField style={{ ...size, flex: undefined, width: variant === 'wide' ? '100%' : 175 }} />
+      <SearchField style={{ height: 45, width: '100%' }} />
       {/* The covering button: no colour, no highlight, the same size as the field. */}
       <Pressable
         testID="search-entry"

@@ -87,6 +87,7 @@ export function ShopFrame(props: ShopFrameProps): React.JSX.Element {
             style={{
               flex: 1,
               minWidth: 0,
+              overflow: 'hidden',
               flexDirection: 'row',
               alignItems: 'center',
               marginLeft: showBack ? 16 : 0,

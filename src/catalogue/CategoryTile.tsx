@@ -1,0 +1,93 @@
+// The round picture tile of the category and brand grids of both markets, and their grid:
+// two columns of square cells, no gaps, in the answer's order. What a tile reads and what its tap
+// opens is the screen's choice.
+import React from 'react';
+import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { hex, RED } from '../app/hex';
+import { textOf } from '../platform/http';
+import { type RefreshKeys, RefreshFrame, overScrollProps } from './RefreshFrame';
+import { type CatalogueRecord, type PictureFolder, pictureUrl } from './requests';
+
+const RING = hex('c02228');
+const WHITE = hex('ffffff');
+
+export interface CategoryTileProps {
+  picture: string;
+  name: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+export function CategoryTile({ picture, name, onTap, testID }: CategoryTileProps): React.JSX.Element {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={{ flex: 1, paddingTop: 8 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            width: 130,
+            height: 130,
+            borderRadius: 70,
+            borderWidth: 3,
+            borderColor: RING,
+            backgroundColor: WHITE,
+            overflow: 'hidden',
+          }}
+        >
+          <Image source={{ uri: picture }} resizeMode="stretch" style={{ width: '100%', height: '100%' }} />
+        </View>
+        <Text
+          style={{ flexShrink: 1, color: RED, fontSize: 20, fontWeight: '700', textAlign: 'center', writingDirection: 'rtl' }}
+        >
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Which keys of a record the tile reads: categories and brands differ only here. */
+export interface TileKeys {
+  folder: PictureFolder;
+  picture: string;
+  name: string;
+}
+
+export const CATEGORY_KEYS: TileKeys = { folder: 'cats', picture: 'seconed_cats_img', name: 'seconed_cats_name_arabic' };
+export const BRAND_KEYS: TileKeys = { folder: 'brands', picture: 'brands_img', name: 'brand_name_ar' };
+
+export interface CategoryGridProps {
+  records: readonly CatalogueRecord[];
+  keys: TileKeys;
+  refreshKeys: RefreshKeys;
+  onTap: (record: CatalogueRecord, index: number) => void;
+}
+
+/** Two columns of square cells, each half the body wide, scrolling vertically. */
+export function CategoryGrid({ records, keys, refreshKeys, onTap }: CategoryGridProps): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const side = width / 2;
+  return (
+    <RefreshFrame keys={refreshKeys}>
+      <FlatList
+        {...overScrollProps}
+        testID="category-grid"
+        data={records as CatalogueRecord[]}
+        numColumns={2}
+        keyExtractor={(_, i) => String(i)}
+        getItemLayout={(_, row) => ({ length: side, offset: side * row, index: row })}
+        initialNumToRender={8}
+        windowSize={5}
+        renderItem={({ item, index }) => (
+          <View style={{ width: side, height: side }}>
+            <CategoryTile
+              testID={`tile-${index}`}
+              picture={pictureUrl(keys.folder, item[keys.picture])}
+              name={textOf(item[keys.name])}
+              onTap={() => onTap(item, index)}
+            />
+          </View>
+        )}
+      />
+    </RefreshFrame>
+  );
+}

@@ -1,0 +1,100 @@
+// Putting the product on show into the cart: one row per product and colour; adding the same
+// product and colour again raises that row's count.
+import { type CartRow, DatabaseHelper, type StoredRow } from '../app/DatabaseHelper';
+import { textOf } from '../platform/http';
+import type { ColorRecord, ProductRecord } from './productRequest';
+
+/** "f8f8f8" stands for "no colour chosen" in the page and for "no colour" in a cart row. */
+export const NO_COLOR = 'f8f8f8';
+
+export interface CartNotices {
+  /** Warning notice (subtitle first, then title). */
+  show(subtitle: string, title: string): void;
+  /** Check-mark notice. */
+  show2(subtitle: string, title: string): void;
+}
+
+/** Now in ms + 1 + a whole number from 0 to 498. */
+export function drawRndid(now: number = Date.now(), random: number = Math.random()): string {
+  return String(now + 1 + Math.floor(random * 499));
+}
+
+export interface Choice {
+  chosenColor: string;
+  chosenColorId: unknown;
+  chosenCount: number;
+}
+
+export function newCartRow(product: ProductRecord, choice: Choice, colorid: string, rndid: string): CartRow {
+  return {
+    idproducts: textOf(product.idproducts),
+    rndid,
+    price: textOf(product.pricedinar),
+    pricee: textOf(product.price_dollar),
+    name: textOf(product.products_name_ar),
+    color: choice.chosenColor,
+    count: String(choice.chosenCount),
+    img: textOf(product.products_img),
+    colorid,
+  };
+}
+
+export type AddPlan =
+  | { kind: 'refused' }
+  | { kind: 'merge'; productId: string; colorId: string; row: CartRow };
+
+/** The add button: refuses a product with colours while none is chosen, else plans the merge. */
+export function planAdd(product: ProductRecord, colors: ColorRecord[], choice: Choice, rndid = drawRndid()): AddPlan {
+  const productId = textOf(product.idproducts);
+  if (choice.chosenColor === NO_COLOR) {
+    if (colors.length > 0) return { kind: 'refused' };
+    return { kind: 'merge', productId, colorId: productId, row: newCartRow(product, choice, productId, rndid) };
+  }
+  const colorId = textOf(choice.chosenColorId);
+  return { kind: 'merge', productId, colorId, row: newCartRow(product, choice, colorId, rndid) };
+}
+
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return null;
+}
+
+/**
+ * Merges `row` into the cart. Runs inside the store's exclusive section so two quick taps never
+ * both see "no row" and insert twice; each notice shows only once its write went through.
+ */
+export function _query3(
+  productId: string,
+  colorId: string,
+  row: CartRow,
+  notices: CartNotices,
+  db: DatabaseHelper = DatabaseHelper.instance,
+): Promise<void> {
+  return db.exclusive(async () => {
+    const found = await db.getCustomer(productId, colorId);
+    if (found === 'null') {
+      await _insert(db, row);
+      notices.show2('تم اضافة المنتج الى السلة', 'تم');
+      return;
+    }
+    const added = wholeNumber(row.count);
+    const colorNumber = wholeNumber(colorId);
+    if (added === null || colorNumber === null) return;
+    for (const stored of found as StoredRow[]) {
+      if (textOf(stored.color) !== row.color) continue;
+      const count = wholeNumber(stored.count);
+      if (count === null) return;
+      await _update(db, productId, count + added, colorId);
+      notices.show2('  تم اضافة عدد ' + row.count + 'الى المنتج  ', 'تم');
+    }
+  });
+}
+
+async function _insert(db: DatabaseHelper, row: CartRow): Promise<void> {
+  await db.insert(row);
+}
+
+async function _update(db: DatabaseHelper, productId: string, count: number, colorId: string): Promise<void> {
+  await db.update(productId, count, colorId);
+}

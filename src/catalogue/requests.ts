@@ -1,0 +1,129 @@
+// The catalogue's requests and answer models. One GET with the JSON headers, the body decoded by
+// its own charset, one JSON object turned into a model; the status code is not consulted and any
+// unreadable answer fails the request (the screen then keeps its loader). The used market and the
+// search read the same records from their own answers, so the model reader is generic over the
+// list key.
+import { config } from '../config';
+import {
+  type Headers,
+  type JsonObject,
+  buildUrl,
+  encodePathSegment,
+  httpGet,
+  listOf,
+  optionalListOf,
+  textOf,
+} from '../platform/http';
+
+/** A record of a list answer (category, brand or product card): any JSON values under its keys. */
+export type CatalogueRecord = JsonObject;
+
+/** Picture folders under the server's `assets/images/`. */
+export type PictureFolder = 'cats' | 'brands' | 'products';
+
+/** base + `assets/images/<folder>/` + the record's value in its text form ("null" when absent). */
+export function pictureUrl(folder: PictureFolder, fileName: unknown): string {
+  return `${config.serverUrl}assets/images/${folder}/${textOf(fileName)}`;
+}
+
+/** The decoded answer must be one JSON object. */
+function objectOf(data: unknown): JsonObject {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('Answer is not a JSON object');
+  }
+  return data as JsonObject;
+}
+
+/** "money": absent, null or a list. */
+function moneyOf(data: JsonObject): unknown[] {
+  return optionalListOf(data, 'money');
+}
+
+/** The list under `key` of an answer that must be an object; the key must hold an array. */
+export function readList(data: unknown, key: string): CatalogueRecord[] {
+  return listOf(objectOf(data), key);
+}
+
+export class NEWITEM {
+  constructor(
+    readonly money: unknown[],
+    readonly categories: CatalogueRecord[],
+  ) {}
+
+  static fromJson(data: unknown): NEWITEM {
+    const o = objectOf(data);
+    return new NEWITEM(moneyOf(o), listOf(o, 'categories'));
+  }
+}
+
+export class NEWITEM2 {
+  constructor(
+    readonly money: unknown[],
+    readonly brands: CatalogueRecord[],
+  ) {}
+
+  static fromJson(data: unknown): NEWITEM2 {
+    const o = objectOf(data);
+    return new NEWITEM2(moneyOf(o), listOf(o, 'brands'));
+  }
+}
+
+export class NEWITEM3 {
+  constructor(readonly product: CatalogueRecord[]) {}
+
+  static fromJson(data: unknown): NEWITEM3 {
+    return new NEWITEM3(readList(data, 'product'));
+  }
+}
+
+/** What a finished request leaves: the decoded answer and its models (exactly one). */
+export interface CatalogueAnswer<M> {
+  data: unknown;
+  models: M[];
+}
+
+/**
+ * The catalogue convention: GET `url` with `headers`, decode by charset, parse JSON, make the one
+ * model. Fails on a transport error, text that is no JSON, or a shape the model refuses.
+ */
+export async function fetchModels<M>(
+  url: string,
+  headers: Headers,
+  toModel: (data: unknown) => M,
+): Promise<CatalogueAnswer<M>> {
+  const answer = await httpGet(url, headers);
+  const data: unknown = JSON.parse(answer.text);
+  const models: M[] = [];
+  for (const element of [data]) models.push(toModel(element));
+  return { data, models };
+}
+
+// ---- addresses of the new market
+
+export function categoriesUrl(): string {
+  return buildUrl(config.serverUrl, 'NewApi/neww');
+}
+
+/** The category id travels as one percent-encoded path segment. */
+export function brandsUrl(categoryId: string): string {
+  return buildUrl(config.serverUrl, 'NewApi/getbrandsnew/' + encodePathSegment(categoryId));
+}
+
+export interface ProductQuery {
+  categoryId: string;
+  brandId: string;
+  priceFrom: string;
+  priceTo: string;
+  filterColor: string;
+}
+
+/** The five query keys in this order, every value encoded, empty values still sent ("quant1=&quant2="). */
+export function productsUrl(q: ProductQuery): string {
+  return buildUrl(config.serverUrl, 'NewApi/newproductssearch', [
+    ['mainid', q.categoryId],
+    ['secomdid', q.brandId],
+    ['quant1', q.priceFrom],
+    ['quant2', q.priceTo],
+    ['color', q.filterColor],
+  ]);
+}

@@ -1,0 +1,102 @@
+// Push messages on the web build, fed by the stand-in server's event stream
+// `GET /_dev/push/stream?token=<token>` (each event's data is one message as JSON:
+// {"notification": {"title", "body"}, "data": {"count", "prodectid"}}).
+//
+// - A message that arrives while the page is visible is a foreground message.
+// - One that arrives while the page is hidden is delivered as a resume message when the page
+//   shows again (the user came back to the app because of it).
+// - The app opened with `?push=<message as JSON, percent-encoded>` in its address was launched
+//   from that message; the parameter is taken out of the address so a reload does not repeat it.
+// - The token is a random id kept in localStorage under "qelv.pushToken".
+import { config } from '../config';
+import { type PushClient, type PushHandlers, type PushMessage, PushHub } from './pushHub';
+
+export type { PushClient, PushHandlers, PushMessage } from './pushHub';
+
+const TOKEN_KEY = 'qelv.pushToken';
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function readToken(): string {
+  try {
+    const kept = window.localStorage.getItem(TOKEN_KEY);
+    if (kept) return kept;
+    const made = randomId();
+    window.localStorage.setItem(TOKEN_KEY, made);
+    return made;
+  } catch {
+    return randomId();
+  }
+}
+
+function parseMessage(text: string): PushMessage | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as PushMessage) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Takes `push` out of the address and returns its message, if any. */
+function takeLaunchMessage(): PushMessage | null {
+  const url = new URL(window.location.href);
+  const raw = url.searchParams.get('push');
+  if (raw === null) return null;
+  url.searchParams.delete('push');
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  return parseMessage(raw);
+}
+
+class WebPushClient implements PushClient {
+  private hub = new PushHub();
+  private token = readToken();
+  private hidden: PushMessage[] = [];
+
+  constructor() {
+    const launch = takeLaunchMessage();
+    if (launch) this.hub.deliver('onLaunch', launch);
+
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      const held = this.hidden;
+      this.hidden = [];
+      for (const m of held) this.hub.deliver('onResume', m);
+    });
+
+    const stream = new EventSource(config.serverUrl + '_dev/push/stream?token=' + encodeURIComponent(this.token));
+    stream.onmessage = (event: MessageEvent<string>) => {
+      const message = parseMessage(event.data);
+      if (!message) return;
+      if (document.visibilityState === 'visible') this.hub.deliver('onMessage', message);
+      else this.hidden.push(message);
+    };
+  }
+
+  getToken(): Promise<string> {
+    return Promise.resolve(this.token);
+  }
+
+  configure(handlers: PushHandlers): void {
+    this.hub.configure(handlers);
+  }
+
+  async requestPermissions(): Promise<void> {
+    // Messages show in the app's own bar; the browser's notification permission is not needed.
+  }
+}
+
+let client: PushClient | null = null;
+
+export function pushClient(): PushClient {
+  if (!client) client = new WebPushClient();
+  return client;
+}
+
+export function installPushClient(fake: PushClient | null): void {
+  client = fake;
+}
