@@ -14,6 +14,8 @@ module.exports = {
       // AsyncStorage's own in-memory mock. fetch is Node's own (see jestSetup.ts).
       moduleNameMapper: {
         '^expo-sqlite$': '<rootDir>/src/platform/testing/expoSqliteNode.ts',
+        // No native web view under Jest.
+        '^react-native-webview$': '<rootDir>/src/platform/testing/fakeWebView.tsx',
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
       },

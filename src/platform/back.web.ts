@@ -1,12 +1,57 @@
-// Web: the browser's Back acts as the system back. One guard entry stays in the history;
-// Back consumes it, we hand the press to the app and put the guard back.
+// Web: the browser's Back acts as the system back. One guard entry stays on top of the page's
+// history; Back consumes it, we hand the press to the app and put the guard back. Like the
+// system back, the newest handler is asked first and the first that takes the press ends it.
+// When none takes it (nothing left to pop), Back goes on and leaves the app, as the system back
+// would close it.
+const GUARD = 'qelvBackGuard';
+
+const handlers: Array<() => boolean> = [];
+
+function guarded(): boolean {
+  const state = window.history.state as Record<string, unknown> | null;
+  return !!state && state[GUARD] === true;
+}
+
+function arm(): void {
+  window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, '');
+}
+
+// After a Back the app did not take, the guard comes back with the next touch or key, should the
+// browser have had no page to go back to.
+function rearmOnce(): void {
+  window.removeEventListener('pointerdown', rearmOnce, true);
+  window.removeEventListener('keydown', rearmOnce, true);
+  if (!guarded()) arm();
+}
+
+function onPop(): void {
+  // Back to the guard entry (Forward over a spent guard): nothing was pressed.
+  if (guarded()) return;
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (handlers[i]()) {
+      arm();
+      return;
+    }
+  }
+  window.history.back();
+  window.addEventListener('pointerdown', rearmOnce, true);
+  window.addEventListener('keydown', rearmOnce, true);
+}
+
 export function subscribeSystemBack(handler: () => boolean): () => void {
-  const arm = () => window.history.pushState({ qelvGuard: true }, '');
-  if (!(window.history.state && window.history.state.qelvGuard)) arm();
-  const onPop = () => {
-    handler();
-    arm();
+  if (typeof window === 'undefined') return () => {};
+  if (handlers.length === 0) {
+    if (!guarded()) arm();
+    window.addEventListener('popstate', onPop);
+  }
+  handlers.push(handler);
+  return () => {
+    const at = handlers.lastIndexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+    if (handlers.length === 0) {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('pointerdown', rearmOnce, true);
+      window.removeEventListener('keydown', rearmOnce, true);
+    }
   };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
 }

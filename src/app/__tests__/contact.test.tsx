@@ -7,7 +7,6 @@ import { chat } from '../chat';
 import { MyFAB } from '../MyFAB';
 import type { PageProps } from '../navigation';
 
-jest.mock('react-native-webview', () => require('../../platform/testing/fakeWebView'));
 
 const settle = () => act(() => new Promise<void>((res) => setTimeout(res, 30)));
 /** Lets the stack finish its page moves inside the test. */

@@ -11,7 +11,6 @@ import { dashboard } from '../dashboard';
 import { renderStack } from '../frame/testing/harness';
 
 // The web view's native module is absent under Jest; no page here draws one.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // ---- a fake marketplace behind fetch -------------------------------------------------------
 

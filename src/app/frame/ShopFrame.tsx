@@ -91,7 +91,7 @@ export function ShopFrame(props: ShopFrameProps): React.JSX.Element {
               flexDirection: 'row',
               alignItems: 'center',
               marginLeft: showBack ? 16 : 0,
-              marginRight: 16,
+              marginRight: 8,
             }}
           >
             <SearchEntryBox navigation={navigation} variant={props.searchEntry ?? 'box'} />

@@ -18,7 +18,6 @@ import { NEW_PRODUCT_SHARE, USED_PRODUCT_SHARE, myinkshear as Myinkshear } from 
 
 // The library's own stand-in: real insets need a native view.
 // The native web view has no module under Jest, and this page shows none.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 let answer: unknown = {};

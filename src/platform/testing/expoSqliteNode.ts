@@ -68,7 +68,15 @@ export class SQLiteDatabase {
     const ms = state().delay(sql);
     await later(ms);
     if (this.closed || !this.handle.open) throw new Error('Database is closed');
-    return work();
+    try {
+      return work();
+    } catch (e) {
+      // The native module is shared by every test file of a worker, so its errors may come from
+      // another file's realm; rethrow in this one, as the real module raises its own errors.
+      const err = new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+      if (e instanceof Object && 'code' in e) Object.assign(err, { code: e.code });
+      throw err;
+    }
   }
 
   execAsync(source: string): Promise<void> {

@@ -1,0 +1,119 @@
+// The new-products catalogue in the web build against the stand-in: home → "جديد" → a category →
+// a brand → its products, then a colour and a price range that leave only the matching products.
+import type { Request } from 'playwright-core';
+import { startApp, type AppSession } from './support';
+
+jest.setTimeout(180_000);
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+type Rec = Record<string, string>;
+const PALETTE = [
+  'ff0006', '000000', 'ff00ff', '008000', 'ff8000', '808080', '0000ff', 'ffff00', '800080',
+  '808040', 'c8376a', 'c2763d', 'fff9f9', '23fcfc', '03fc3c', 'cacaca', 'fff1bb', 'e8b402',
+];
+
+const page = () => app.page;
+/** Waits for the pictures of the page to arrive, so the screenshots show them. */
+const pictures = () =>
+  page()
+    .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })', undefined, { timeout: 5_000 })
+    .catch(() => {})
+    .then(() => page().waitForTimeout(400));
+
+/** The names on the product tiles of the top page, in grid order. */
+async function shownNames(): Promise<string[]> {
+  const grid = page().getByTestId('product-grid').last();
+  const tiles = grid.locator('[data-testid^="product-"]');
+  const texts = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+  return texts.map((t) => t.split('\n')[0].trim());
+}
+
+async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    await page().waitForTimeout(100);
+  }
+  expect(last).toEqual(expected);
+}
+
+/** A colour of brand 1 held by several products, and a price range keeping some but not all of them. */
+async function pickFilter(all: Rec[]): Promise<{ n: number; from: string; to: string; expected: Rec[] }> {
+  const colours = new Map<string, string[]>();
+  for (const p of all) {
+    const answer = await app.api<{ colors: Rec[] }>(`NewApi/newproduct/${p.idproducts}`);
+    colours.set(p.idproducts, answer.colors.map((c) => c.color.replace('#', '').toLowerCase()));
+  }
+  // Black last: its ring would not show on the screenshot.
+  for (const n of [1, ...Array.from({ length: 16 }, (_, i) => i + 3), 2]) {
+    const holders = all.filter((p) => colours.get(p.idproducts)!.includes(PALETTE[n - 1]));
+    const prices = [...new Set(holders.map((p) => Number(p.pricedinar)))].sort((a, b) => a - b);
+    if (prices.length < 3) continue;
+    const [from, to] = [prices[0], prices[Math.floor(prices.length / 2) - 1] ?? prices[0]];
+    const expected = holders.filter((p) => Number(p.pricedinar) >= from && Number(p.pricedinar) <= to);
+    if (expected.length > 0 && expected.length < holders.length) return { n, from: String(from), to: String(to), expected };
+  }
+  throw new Error('no colour of brand 1 allows a narrowing range');
+}
+
+test('home → جديد → category → brand → products, then a colour and a price range', async () => {
+  const all = (await app.api<{ product: Rec[] }>('NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=')).product;
+  expect(all).toHaveLength(40);
+  const filter = await pickFilter(all);
+
+  const lists: string[] = [];
+  page().on('request', (r: Request) => {
+    if (r.url().includes('NewApi/newproductssearch')) lists.push(r.url());
+  });
+
+  await app.open('/', { prefs: { intro: true, login: true } });
+  await page().getByTestId('home-new').click();
+  await app.waitForText('الهواتف الذكية');
+  await pictures();
+  await app.screenshot('catalogue-categories');
+
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await app.waitForText('نجمة');
+  await pictures();
+  await app.screenshot('catalogue-brands');
+
+  await (await app.waitForText('نجمة')).click();
+  await app.waitForText(all[0].price_dollar + ' $', { exact: false });
+  await until(async () => (await shownNames()).slice(0, 4), all.slice(0, 4).map((p) => p.products_name_ar));
+  await pictures();
+  await app.screenshot('catalogue-products');
+  expect(lists).toHaveLength(1);
+  expect(lists[0].split('/').slice(3).join('/')).toBe('NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=');
+
+  // A colour alone sends nothing; the apply button sends one request with all three values.
+  await page().getByTestId('filter-button').last().click();
+  await page().getByTestId(`color-${filter.n}`).click();
+  await page().getByTestId('price-from').fill(filter.from);
+  await page().getByTestId('price-to').fill(filter.to);
+  await page().waitForTimeout(300);
+  expect(lists).toHaveLength(1);
+  await app.screenshot('catalogue-filter');
+  await page().getByTestId('filter-apply').click();
+  await until(async () => lists.length, 2);
+  const sent = new URL(lists[1]);
+  expect([...sent.searchParams]).toEqual([
+    ['mainid', '1'],
+    ['secomdid', '1'],
+    ['quant1', filter.from],
+    ['quant2', filter.to],
+    ['color', PALETTE[filter.n - 1]],
+  ]);
+
+  await page().getByTestId('filter-backdrop').click({ position: { x: 20, y: 20 } });
+  await page().getByTestId('filter-sheet').waitFor({ state: 'detached' });
+  await until(shownNames, filter.expected.map((p) => p.products_name_ar));
+  await pictures();
+  await app.screenshot('catalogue-filtered');
+});

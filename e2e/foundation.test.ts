@@ -1,0 +1,90 @@
+// The exported web build on the stand-in server: the first frame, the cart store across a reload,
+// the browser's Back as the system back, and a banner above a page pushed after it.
+import { PNG } from 'pngjs';
+import { eventually, startApp, type AppSession } from './support';
+
+jest.setTimeout(90_000);
+
+const RETURNING = { intro: true, login: true, ddint: 1 };
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+test('a first start shows the start page in its colour before the slides fade in', async () => {
+  await app.open('/');
+  const start = app.page.getByTestId('start-page');
+  await start.waitFor({ state: 'attached' });
+  // Sampled at once: the slides take 2 s to fade in over it.
+  const colour = await start.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(colour).toBe('rgb(234, 233, 233)');
+  await app.screenshot('foundation-start');
+  // The whole phone screen, and it stays still while the slides fade in over it.
+  expect(await start.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await app.page.waitForTimeout(1000);
+  expect(await start.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  expect(await app.page.evaluate(() => document.title)).toBe('');
+});
+
+test('a cart row added in the web build is still there after a reload', async () => {
+  const p = app.page;
+  await app.open('/', { prefs: RETURNING });
+  await p.getByTestId('slide-1').click();
+  await p.getByTestId('swatch').first().click();
+  await p.getByTestId('add-to-cart').click();
+  await eventually(() => p.getByTestId('cart-count').innerText(), '1');
+
+  await p.reload();
+  // The app starts over (start page, then home) and reads the count from the stored cart.
+  await eventually(() => p.getByTestId('home-cart-count').innerText(), '1');
+});
+
+test("the browser's Back pops a page, and a page that refuses the system back refuses it", async () => {
+  const p = app.page;
+  await app.open('/', { prefs: RETURNING });
+  await p.getByTestId('slide-0').click();
+  await p.getByTestId('add-to-cart').waitFor();
+  const url = p.url();
+
+  await p.goBack();
+  await p.getByTestId('add-to-cart').waitFor({ state: 'detached' });
+  await p.getByTestId('home').waitFor();
+
+  // The home screen refuses: Back leaves it (and the app) where it is.
+  await p.goBack();
+  await p.waitForTimeout(800);
+  expect(p.url()).toBe(url);
+  await expect(p.getByTestId('home').count()).resolves.toBe(1);
+  await expect(p.getByTestId('home').isVisible()).resolves.toBe(true);
+});
+
+test('a banner shown just before a push stays above the page pushed after it', async () => {
+  const p = app.page;
+  await app.open('/', { prefs: RETURNING });
+  await p.getByTestId('home').waitFor();
+  await p.getByTestId('home-options').click();
+  await p.getByTestId('drawer-clear').click();
+
+  const banner = p.getByTestId('status-banner');
+  await banner.waitFor();
+  // The new home screen fades in over 500 ms; the banner is fully open at 1.3 s.
+  await eventually(() => p.getByTestId('home').count(), 2);
+  await p.waitForTimeout(1500);
+  await app.waitForText('تم');
+  await expect(p.getByText('تم تنظيف السلة بنجاح', { exact: false }).isVisible()).resolves.toBe(true);
+  await app.screenshot('foundation-banner-over-push');
+
+  const box = (await banner.boundingBox())!;
+  // Centred on the screen.
+  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+  expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2);
+  expect(box.height).toBeCloseTo(50, 0);
+  // Drawn on top: its grey shows at the card's right end (the padded subtitle's spaces).
+  const shot = PNG.sync.read(await p.screenshot({ clip: { x: box.x + box.width - 8, y: box.y + 20, width: 2, height: 2 } }));
+  expect([shot.data[0], shot.data[1], shot.data[2]]).toEqual([0xd5, 0xd5, 0xd5]);
+
+  // Gone once it has closed (1.3 s opening, 3 s open, 1.3 s closing).
+  await banner.waitFor({ state: 'detached', timeout: 6000 });
+});

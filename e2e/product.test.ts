@@ -1,0 +1,123 @@
+// The product page in the web build against the stand-in: from the list to the cart, and the
+// cart still holding it after a reload.
+import { startApp, type AppSession } from './support';
+
+jest.setTimeout(180_000);
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+type Rec = Record<string, string>;
+
+/** A product of category 1, brand 1 that has colours and a name no other tile of the list shares. */
+async function colouredProduct(carousel = true): Promise<{ product: Rec; colors: Rec[] }> {
+  const list = await app.api<{ product: Rec[] }>('NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=');
+  for (const card of list.product) {
+    if (list.product.filter((p) => p.products_name_ar === card.products_name_ar).length > 1) continue;
+    const answer = await app.api<{ product: Rec[]; colors: Rec[] }>(`NewApi/newproduct/${card.idproducts}`);
+    const pictures = answer.product[0].products_other_imgs.split('/').length;
+    if (answer.colors.length > 0 && pictures >= 2 === carousel) return { product: answer.product[0], colors: answer.colors };
+  }
+  throw new Error('no coloured product in the list');
+}
+
+const page = () => app.page;
+
+/** A returning, logged-in user: the app starts on the home screen. */
+async function openAsReturningUser() {
+  await page().goto(app.url + '_dev/orders');
+  // A plain-text script: nothing of the test's own compiled code runs in the page.
+  await page().evaluate(`localStorage.setItem('intro', 'true'); localStorage.setItem('login', 'true');`);
+  await app.open('/');
+}
+const badge = () => page().getByTestId('cart-count').last();
+const count = () => page().getByTestId('product-count').last();
+
+/** Waits until `read` gives `expected` (the badge updates after the write lands). */
+async function until(read: () => Promise<string | null>, expected: string, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  let last: string | null = null;
+  while (Date.now() < end) {
+    last = await read();
+    if (last === expected) return;
+    await page().waitForTimeout(100);
+  }
+  expect(last).toBe(expected);
+}
+
+async function tap(testId: string, n = 1) {
+  for (let i = 0; i < n; i++) await page().getByTestId(testId).last().click();
+}
+
+async function openFromList(name: string) {
+  await page().getByTestId('home-new').click();
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await (await app.waitForText('نجمة')).click();
+  await (await app.waitForText(name)).click();
+  await page().getByTestId('product-card').waitFor();
+  await app.waitForText(name);
+}
+
+test('a colour, a count of 3, added twice: one cart row that outlives a reload', async () => {
+  const { product } = await colouredProduct();
+  await openAsReturningUser();
+  await openFromList(product.products_name_ar);
+
+  // the card as it first shows: dollars, no mark, count 1
+  await app.waitForText(product.price_dollar + ' $');
+  await app.waitForText('الالوان المتوفر');
+  expect(await count().textContent()).toBe('1');
+  await page().waitForTimeout(1500); // pictures in, banner-free
+  await app.screenshot('product-page');
+
+  await page().getByTestId('swatch').first().click();
+  await tap('count-plus', 2);
+  expect(await count().textContent()).toBe('3');
+  await app.screenshot('product-page-coloured');
+  await tap('add-to-cart');
+  await app.waitForText('تم اضافة المنتج الى السلة');
+  await until(() => badge().textContent(), '1');
+  expect(await count().textContent()).toBe('1');
+
+  // the same colour again, with 3: the row's count grows, the row count stays
+  await tap('count-plus', 2);
+  await tap('add-to-cart');
+  await app.waitForText('تم اضافة عدد 3الى المنتج');
+  await until(() => badge().textContent(), '1');
+
+  // after a reload the row is still there: one more of the same raises it again (6 → 7)
+  await page().reload({ waitUntil: 'domcontentloaded' });
+  await until(() => page().getByTestId('home-cart-count').first().textContent(), '1', 20_000);
+  await openFromList(product.products_name_ar);
+  await until(() => badge().textContent(), '1');
+  await page().getByTestId('swatch').first().click();
+  await tap('add-to-cart');
+  await app.waitForText('تم اضافة عدد 1الى المنتج');
+  await until(() => badge().textContent(), '1');
+});
+
+test('"-" at 1 and an add without a colour are refused with a notice', async () => {
+  const { product } = await colouredProduct(false);
+  await openAsReturningUser();
+  await openFromList(product.products_name_ar);
+  await page().waitForTimeout(1500);
+  await app.screenshot('product-page-single-picture');
+  await tap('count-minus');
+  await app.waitForText('هذا اقل قيمة');
+  expect(await count().textContent()).toBe('1');
+  await tap('add-to-cart');
+  await app.waitForText('لم تقم بأختيار لون');
+
+  // the picture opens full screen; only the close button brings the page back
+  await tap('product-picture');
+  await page().getByTestId('zoom-view').waitFor();
+  await page().mouse.click(200, 800);
+  await page().getByTestId('zoom-view').waitFor();
+  await page().waitForTimeout(500);
+  await app.screenshot('product-zoom');
+  await tap('zoom-close');
+  await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
+});

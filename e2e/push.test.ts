@@ -1,0 +1,92 @@
+// Push messages in the web build: a message from the stand-in shows the bar and puts its count on
+// the bell; the bell opens the product page, which has no back arrow and refuses the browser's Back.
+import { startApp, type AppSession } from './support';
+
+jest.setTimeout(180_000);
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const page = () => app.page;
+const bell = () => page().getByTestId('home-bell-count').last().innerText();
+
+async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    await page().waitForTimeout(100);
+  }
+  expect(last).toEqual(expected);
+}
+
+async function openHome(pathname = '/') {
+  await app.open(pathname, { prefs: { intro: true, login: true, userid: '4' } });
+  await page().getByTestId('home').last().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Sends until the page's stream is connected (it connects when the home screen opens). */
+async function sendPush(message: { title: string; body: string; count: string; prodectid: string }) {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const r = await app.postPush(message);
+    if (r.delivered !== '0' || Date.now() > end) return r;
+    await page().waitForTimeout(200);
+  }
+}
+
+test('a foreground message: the bar with its title, the count on the bell; the bell opens the product', async () => {
+  await openHome();
+  await page().waitForTimeout(2200); // the start page's 2 s fade
+  const [product] = (await app.api<{ slider: Array<{ idproducts: string }> }>('rest')).slider;
+  await until(bell, '0');
+  expect((await sendPush({ title: 'تخفيضات اليوم', body: 'خصم', count: '3', prodectid: product.idproducts })).delivered).not.toBe('0');
+  await page().getByTestId('push-notice-bar').waitFor({ state: 'visible' });
+  await app.waitForText('تخفيضات اليوم');
+  await until(bell, '3');
+  await page().waitForTimeout(1200); // its 1 s slide in
+  await app.screenshot('push-bar');
+  // the bar goes by itself after its slide in, 3 s and its slide out
+  await page().getByTestId('push-notice-bar').waitFor({ state: 'detached', timeout: 8_000 });
+
+  await page().getByTestId('home-bell').last().click();
+  await until(async () => page().getByTestId('home').last().isVisible(), false);
+  await until(bell, '0');
+  await page().waitForTimeout(800);
+  await app.screenshot('push-product');
+  // no back arrow on a product opened from a message, and the browser's Back is refused
+  expect(await page().getByTestId('back-arrow').filter({ visible: true }).count()).toBe(0);
+  await page().goBack().catch(() => {});
+  await page().waitForTimeout(800);
+  expect(await page().getByTestId('home').last().isVisible()).toBe(false);
+  // the logo button still leads home (a new home screen)
+  const logo = page().getByTestId('home-logo').filter({ visible: true });
+  if ((await logo.count()) > 0) {
+    await logo.first().click();
+    await until(async () => page().getByTestId('home').last().isVisible(), true);
+    await until(bell, '0');
+  }
+});
+
+test('the app opened from a message opens its product at once', async () => {
+  const message = { notification: { title: 't', body: 'b' }, data: { count: '2', prodectid: '1' } };
+  await openHome('/?push=' + encodeURIComponent(JSON.stringify(message)));
+  await until(async () => page().getByTestId('home').last().isVisible(), false);
+  // the address no longer carries the message
+  expect(page().url()).not.toContain('push=');
+});
+
+test('the device token is stored under the user id', async () => {
+  await openHome();
+  await until(
+    async () => (await app.api<{ tokens: Array<{ id: string; token: string }> }>('_dev/tokens')).tokens.filter((t) => t.id === '4').length > 0,
+    true,
+  );
+  const { tokens } = await app.api<{ tokens: Array<{ id: string; token: string }> }>('_dev/tokens');
+  const mine = tokens.find((t) => t.id === '4')!;
+  expect(await page().evaluate('localStorage.getItem("qelv.pushToken")')).toBe(mine.token);
+});

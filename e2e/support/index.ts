@@ -1,0 +1,148 @@
+// One browser test's world: its own stand-in server and its own phone browser, opened on the app.
+//
+//   let app: AppSession;
+//   beforeAll(async () => { app = await startApp(); });
+//   afterAll(() => app.close());
+//   test('...', async () => { await app.open(); await app.waitForText('QELV MALL'); ... });
+//
+// Functions handed to page.evaluate are compiled by Jest's Babel: keep them to plain expressions
+// (no destructuring, spread or for-of), or pass a string.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { startStandIn, type StandIn, ROOT } from './server';
+import { launchPhone, type PhoneBrowser } from './browser';
+
+export { startStandIn, launchPhone };
+export type { StandIn, PhoneBrowser };
+
+export const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screenshots');
+
+/** Preference values as the app stores them (see src/platform/prefs.ts). */
+export type PrefSeed = Record<string, boolean | number | string>;
+
+export interface OpenOptions {
+  /** Preference keys written before the app starts (e.g. { intro: true, login: true }). */
+  prefs?: PrefSeed;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  count: string;
+  prodectid: string;
+}
+
+export interface AppSession {
+  stand: StandIn;
+  browser: PhoneBrowser;
+  page: Page;
+  /** The server's base address, ending in "/". */
+  url: string;
+  /** Opens the app (or another path of the server) in the page. */
+  open(pathname?: string, options?: OpenOptions): Promise<void>;
+  /** Waits until a text is visible (exact match of a whole text element unless `exact` is false). */
+  waitForText(text: string, opts?: { timeout?: number; exact?: boolean }): Promise<Locator>;
+  screenshot(name: string): Promise<string>;
+  /** GET of a JSON answer from the stand-in (e.g. "_dev/orders"). */
+  api<T = unknown>(pathname: string): Promise<T>;
+  postPush(message: PushMessage): Promise<{ answer: string; delivered: string }>;
+  outbox(to?: string): Promise<Array<Record<string, string>>>;
+  orders(): Promise<unknown[]>;
+  close(): Promise<void>;
+}
+
+/** Polls `read` until it gives `expected` (deep equality), or fails with the last value it saw. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  let last: T | undefined;
+  let error: unknown;
+  for (;;) {
+    try {
+      last = await read();
+      error = undefined;
+      if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    } catch (e) {
+      error = e;
+    }
+    if (Date.now() > until) {
+      throw new Error(
+        `still ${error ? `failing (${String(error)})` : JSON.stringify(last)} after ${timeout} ms, expected ${JSON.stringify(expected)}`,
+      );
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function startApp(): Promise<AppSession> {
+  const stand = await startStandIn();
+  let browser: PhoneBrowser;
+  try {
+    browser = await launchPhone();
+  } catch (e) {
+    await stand.close();
+    throw e;
+  }
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  page.setDefaultTimeout(15_000);
+
+  const api = async <T,>(pathname: string): Promise<T> => {
+    const res = await fetch(stand.url + pathname.replace(/^\//, ''));
+    if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`);
+    return (await res.json()) as T;
+  };
+
+  const session: AppSession = {
+    stand,
+    browser,
+    page,
+    url: stand.url,
+    async open(pathname = '/', options = {}) {
+      if (options.prefs) {
+        // Written on a page of the same origin before the app loads, so the app reads them at start.
+        await page.goto(stand.url + '_dev/orders');
+        // A string, not a function: Jest's Babel would rewrite a function with helpers the page lacks.
+        const writes = Object.entries(options.prefs).map(
+          ([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`,
+        );
+        await page.evaluate(writes.join('\n'));
+      }
+      await page.goto(stand.url + pathname.replace(/^\//, ''), { waitUntil: 'domcontentloaded' });
+    },
+    async waitForText(text, opts = {}) {
+      const locator = page.getByText(text, { exact: opts.exact ?? true }).first();
+      await locator.waitFor({ state: 'visible', timeout: opts.timeout });
+      return locator;
+    },
+    async screenshot(name) {
+      fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    api,
+    async postPush(message) {
+      const res = await fetch(stand.url + '_dev/push', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          notification: { title: message.title, body: message.body },
+          data: { count: message.count, prodectid: message.prodectid },
+        }),
+      });
+      return (await res.json()) as { answer: string; delivered: string };
+    },
+    async outbox(to) {
+      const q = to === undefined ? '' : '?to=' + encodeURIComponent(to);
+      return (await api<{ outbox: Array<Record<string, string>> }>('_dev/outbox' + q)).outbox;
+    },
+    async orders() {
+      return (await api<{ orders: unknown[] }>('_dev/orders')).orders;
+    },
+    async close() {
+      await browser.close();
+      await stand.close();
+    },
+  };
+  return session;
+}

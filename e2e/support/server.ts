@@ -1,0 +1,42 @@
+// The stand-in marketplace server, in-process, on a free port over a fresh database.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+
+export const ROOT = path.resolve(__dirname, '../..');
+export const DIST_DIR = path.join(ROOT, 'dist');
+
+export interface StandIn {
+  /** Base address, ending in "/". */
+  url: string;
+  server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(opts: { accountKey?: string; benchBrand?: boolean } = {}): Promise<StandIn> {
+  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
+    throw new Error('no web build in dist/: the export in e2e/globalSetup.ts failed (see its output)');
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-e2e-db-'));
+  const server = buildServer({
+    dbPath: path.join(dir, 'market.db'),
+    accountKey: opts.accountKey,
+    benchBrand: opts.benchBrand,
+    distDir: DIST_DIR,
+    logger: false,
+    keepAliveMs: 5_000,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const addr = server.server.address();
+  if (!addr || typeof addr === 'string') throw new Error('stand-in server has no port');
+  return {
+    url: `http://127.0.0.1:${addr.port}/`,
+    server,
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
