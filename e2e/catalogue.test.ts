@@ -1,15 +1,9 @@
 // The new-products catalogue in the web build against the stand-in: home → "جديد" → a category →
 // a brand → its products, then a colour and a price range that leave only the matching products.
 import type { Request } from 'playwright-core';
-import { startApp, type AppSession } from './support';
+import { until, useApp } from './support';
 
-jest.setTimeout(180_000);
-
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(180_000);
 
 type Rec = Record<string, string>;
 const PALETTE = [
@@ -31,17 +25,6 @@ async function shownNames(): Promise<string[]> {
   const tiles = grid.locator('[data-testid^="product-"]');
   const texts = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
   return texts.map((t) => t.split('\n')[0].trim());
-}
-
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page().waitForTimeout(100);
-  }
-  expect(last).toEqual(expected);
 }
 
 /** A colour of brand 1 held by several products, and a price range keeping some but not all of them. */

@@ -1,16 +1,10 @@
 // The floating buttons of the home screen: the contact page with its mail dialog, and the live chat.
 import path from 'node:path';
-import { SCREENSHOT_DIR, startApp, type AppSession } from './support';
-
-jest.setTimeout(90_000);
+import { SCREENSHOT_DIR, useApp } from './support';
 
 const RETURNING = { intro: true, login: true, ddint: 1 };
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(90_000);
 
 async function home() {
   await app.open('/', { prefs: RETURNING });

@@ -1,17 +1,11 @@
 // The exported web build on the stand-in server: the first frame, the cart store across a reload,
 // the browser's Back as the system back, and a banner above a page pushed after it.
 import { PNG } from 'pngjs';
-import { eventually, startApp, type AppSession } from './support';
-
-jest.setTimeout(90_000);
+import { eventually, useApp } from './support';
 
 const RETURNING = { intro: true, login: true, ddint: 1 };
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(90_000);
 
 test('a first start shows the start page in its colour before the slides fade in', async () => {
   await app.open('/');

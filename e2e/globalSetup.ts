@@ -2,36 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '..');
-const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
-
-function newestMtime(p: string): number {
-  let st: fs.Stats;
-  try {
-    st = fs.statSync(p);
-  } catch {
-    return 0;
-  }
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of fs.readdirSync(p)) {
-    if (entry === '__tests__' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  }
-  return newest;
-}
-
-export function webBuildIsStale(): boolean {
-  let built: number;
-  try {
-    built = fs.statSync(DIST_INDEX).mtimeMs;
-  } catch {
-    return true;
-  }
-  return SOURCES.some((s) => newestMtime(path.join(ROOT, s)) > built);
-}
+import { DIST_DIR, DIST_INDEX, ROOT, webBuildIsStale } from '../scripts/webBuild';
 
 // Under .expo/ (ignored by git, next to Expo's own caches).
 const WORK = path.join(ROOT, '.expo');
@@ -71,7 +42,6 @@ export default async function globalSetup(): Promise<void> {
     // Built aside and swapped in, so a server reading dist/ never sees half a build.
     const out = path.join(WORK, `dist-build-${process.pid}`);
     fs.rmSync(out, { recursive: true, force: true });
-    const dist = path.join(ROOT, 'dist');
     try {
       execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
         cwd: ROOT,
@@ -84,12 +54,12 @@ export default async function globalSetup(): Promise<void> {
       // of passing against an old one.
       process.stdout.write(`web export failed: ${e instanceof Error ? e.message : String(e)}\n`);
       fs.rmSync(out, { recursive: true, force: true });
-      fs.rmSync(dist, { recursive: true, force: true });
+      fs.rmSync(DIST_DIR, { recursive: true, force: true });
       return;
     }
     const old = path.join(WORK, `dist-old-${process.pid}`);
-    if (fs.existsSync(dist)) fs.renameSync(dist, old);
-    fs.renameSync(out, dist);
+    if (fs.existsSync(DIST_DIR)) fs.renameSync(DIST_DIR, old);
+    fs.renameSync(out, DIST_DIR);
     fs.rmSync(old, { recursive: true, force: true });
     // Stamped with the start of the export: sources changed during it make the build stale.
     fs.utimesSync(DIST_INDEX, started, started);

@@ -1,14 +1,8 @@
 // The home screen in the web build against the stand-in: its slides with prices in both
 // currencies, the drawer's cart clearing and sign-out, and a screenshot at phone size.
-import { startApp, type AppSession } from './support';
+import { until, useApp } from './support';
 
-jest.setTimeout(180_000);
-
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(180_000);
 
 type Slide = { idproducts: string; pricedinar: string; price_dollar: unknown; sliderimg: string };
 
@@ -17,17 +11,6 @@ const prices = () =>
   page()
     .locator('[data-testid^="slide-price-"]')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
-
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page().waitForTimeout(100);
-  }
-  expect(last).toEqual(expected);
-}
 
 async function openHome(prefs: Record<string, boolean | number | string>) {
   await app.open('/', { prefs: { intro: true, login: true, ...prefs } });

@@ -1,14 +1,8 @@
 // The product page in the web build against the stand-in: from the list to the cart, and the
 // cart still holding it after a reload.
-import { startApp, type AppSession } from './support';
+import { until, useApp } from './support';
 
-jest.setTimeout(180_000);
-
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(180_000);
 
 type Rec = Record<string, string>;
 
@@ -28,25 +22,10 @@ const page = () => app.page;
 
 /** A returning, logged-in user: the app starts on the home screen. */
 async function openAsReturningUser() {
-  await page().goto(app.url + '_dev/orders');
-  // A plain-text script: nothing of the test's own compiled code runs in the page.
-  await page().evaluate(`localStorage.setItem('intro', 'true'); localStorage.setItem('login', 'true');`);
-  await app.open('/');
+  await app.open('/', { prefs: { intro: true, login: true } });
 }
 const badge = () => page().getByTestId('cart-count').last();
 const count = () => page().getByTestId('product-count').last();
-
-/** Waits until `read` gives `expected` (the badge updates after the write lands). */
-async function until(read: () => Promise<string | null>, expected: string, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  let last: string | null = null;
-  while (Date.now() < end) {
-    last = await read();
-    if (last === expected) return;
-    await page().waitForTimeout(100);
-  }
-  expect(last).toBe(expected);
-}
 
 async function tap(testId: string, n = 1) {
   for (let i = 0; i < n; i++) await page().getByTestId(testId).last().click();

@@ -1,28 +1,11 @@
 // Push messages in the web build: a message from the stand-in shows the bar and puts its count on
 // the bell; the bell opens the product page, which has no back arrow and refuses the browser's Back.
-import { startApp, type AppSession } from './support';
+import { until, useApp } from './support';
 
-jest.setTimeout(180_000);
-
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(180_000);
 
 const page = () => app.page;
 const bell = () => page().getByTestId('home-bell-count').last().innerText();
-
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page().waitForTimeout(100);
-  }
-  expect(last).toEqual(expected);
-}
 
 async function openHome(pathname = '/') {
   await app.open(pathname, { prefs: { intro: true, login: true, userid: '4' } });

@@ -1,14 +1,8 @@
 // Start-up in the web build: the first-run slides, their done step and the routing of a later
 // start; and how the slides and a framed page look on a phone.
-import { eventually, startApp, type AppSession } from './support';
+import { eventually, useApp } from './support';
 
-jest.setTimeout(120_000);
-
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = useApp(120_000);
 
 /** The opacity a page element is drawn with: the product of its ancestors' opacities. */
 function drawnOpacity(el: Element): number {

@@ -2,32 +2,8 @@
 // with the stand-in marketplace server on one port.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 import { startFromEnv } from '../server/serve';
-
-const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json'];
-
-/** Newest modification time of a file or of any file below a folder; 0 when absent. */
-function newest(p: string): number {
-  let st: fs.Stats;
-  try {
-    st = fs.statSync(p);
-  } catch {
-    return 0;
-  }
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = 0;
-  for (const entry of fs.readdirSync(p)) max = Math.max(max, newest(path.join(p, entry)));
-  return max;
-}
-
-function webBuildIsStale(): boolean {
-  const index = path.join(ROOT, 'dist', 'index.html');
-  if (!fs.existsSync(index)) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.some((s) => newest(path.join(ROOT, s)) > built);
-}
+import { DIST_INDEX, ROOT, webBuildIsStale } from './webBuild';
 
 function buildWeb(): boolean {
   console.log('Building the web app (expo export -p web)…');
@@ -42,7 +18,7 @@ function buildWeb(): boolean {
 
 async function main(): Promise<void> {
   if (webBuildIsStale() && !buildWeb()) {
-    const have = fs.existsSync(path.join(ROOT, 'dist', 'index.html'));
+    const have = fs.existsSync(DIST_INDEX);
     console.error(
       have
         ? 'The web build failed; serving the previous build in dist/.'

@@ -1,8 +1,6 @@
 // One browser test's world: its own stand-in server and its own phone browser, opened on the app.
 //
-//   let app: AppSession;
-//   beforeAll(async () => { app = await startApp(); });
-//   afterAll(() => app.close());
+//   const app = useApp(90_000); // the Jest timeout of the file's tests
 //   test('...', async () => { await app.open(); await app.waitForText('QELV MALL'); ... });
 //
 // Functions handed to page.evaluate are compiled by Jest's Babel: keep them to plain expressions
@@ -72,6 +70,35 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Polls `read` until it gives `expected` (same JSON); once the time is up, fails with Jest's
+ * diff of the last value against `expected`.
+ */
+export async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(last).toEqual(expected);
+}
+
+/**
+ * A test file's session: started before its first test, closed after its last. The answer is
+ * filled in by `beforeAll`, so read it inside tests and hooks only.
+ */
+export function useApp(timeout: number): AppSession {
+  jest.setTimeout(timeout);
+  const app = {} as AppSession;
+  beforeAll(async () => {
+    Object.assign(app, await startApp());
+  });
+  afterAll(() => app.close?.());
+  return app;
 }
 
 export async function startApp(): Promise<AppSession> {

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
+import { DIST_DIR, ROOT } from '../../scripts/webBuild';
 
-export const ROOT = path.resolve(__dirname, '../..');
-export const DIST_DIR = path.join(ROOT, 'dist');
+export { ROOT };
 
 export interface StandIn {
   /** Base address, ending in "/". */

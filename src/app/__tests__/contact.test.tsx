@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { renderStack } from '../frame/testing/harness';
+import { watchLinksOut } from '../frame/testing/linksOut';
 import { _callState, call, mailtoUrl } from '../call';
 import { chat } from '../chat';
 import { MyFAB } from '../MyFAB';
@@ -12,18 +13,7 @@ const settle = () => act(() => new Promise<void>((res) => setTimeout(res, 30)));
 /** Lets the stack finish its page moves inside the test. */
 const transitionsEnd = () => act(() => new Promise<void>((res) => setTimeout(res, 400)));
 
-let rejections: unknown[];
-const onRejection = (e: unknown) => rejections.push(e);
-beforeEach(() => {
-  rejections = [];
-  // Linking is jest-expo's mock already: spying returns that mock.
-  (Linking.openURL as jest.Mock).mockReset();
-  (Linking.canOpenURL as jest.Mock).mockReset();
-  process.on('unhandledRejection', onRejection);
-});
-afterEach(() => {
-  process.off('unhandledRejection', onRejection);
-});
+const links = watchLinksOut();
 
 describe('the mail link', () => {
   test.each([
@@ -119,7 +109,7 @@ describe('the contact page', () => {
     await settle();
     expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:' + config.shopPhone);
     expect(openURL.mock.calls.map((c) => c[0])).toEqual(opened);
-    expect(rejections).toEqual([]);
+    expect(links.rejections).toEqual([]);
     expect(r.names()).toEqual(['test', 'dashboard', 'call']);
   });
 
@@ -134,7 +124,7 @@ describe('the contact page', () => {
     fireEvent.press(screen.getByTestId('call-email'));
     fireEvent.press(screen.getByTestId('mail-send'));
     await settle();
-    expect(rejections).toEqual([]);
+    expect(links.rejections).toEqual([]);
     screen.getByTestId('mail-dialog');
   });
 });

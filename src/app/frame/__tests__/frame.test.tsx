@@ -9,6 +9,7 @@ import type { PageName } from '../../pages';
 import { ShopFrame, type ShopFrameProps } from '../ShopFrame';
 import { _launchURL, wts } from '../actions';
 import { renderStack } from '../testing/harness';
+import { watchLinksOut } from '../testing/linksOut';
 
 type Options = Omit<ShopFrameProps, 'navigation' | 'children'>;
 
@@ -139,18 +140,7 @@ describe('the cart count', () => {
 });
 
 describe('links out', () => {
-  let rejections: unknown[];
-  const onRejection = (e: unknown) => rejections.push(e);
-  beforeEach(() => {
-    rejections = [];
-    // Linking is already a mock under jest-expo: spying on it returns that same mock.
-    (Linking.openURL as jest.Mock).mockReset();
-    (Linking.canOpenURL as jest.Mock).mockReset();
-    process.on('unhandledRejection', onRejection);
-  });
-  afterEach(() => {
-    process.off('unhandledRejection', onRejection);
-  });
+  const links = watchLinksOut();
 
   test.each([
     ['bottom-facebook', config.facebookUrl],
@@ -170,7 +160,7 @@ describe('links out', () => {
     fireEvent.press(screen.getByTestId('bottom-facebook'));
     await act(() => new Promise((res) => setTimeout(res, 30)));
     expect(openURL).not.toHaveBeenCalled();
-    expect(rejections).toEqual([]);
+    expect(links.rejections).toEqual([]);
     expect(r.names()).toEqual(['test', 'dashboard', 'newdir']);
     await expect(_launchURL(config.facebookUrl)).rejects.toThrow('Could not launch ' + config.facebookUrl);
   });
@@ -189,7 +179,7 @@ describe('links out', () => {
     fireEvent.press(screen.getByTestId('bottom-whatsapp'));
     await act(() => new Promise((res) => setTimeout(res, 30)));
     expect(openURL).toHaveBeenCalledWith(`https://wa.me/${config.shopPhone.replace(/\D/g, '')}?text=`);
-    expect(rejections).toEqual([]);
+    expect(links.rejections).toEqual([]);
     await expect(wts()).resolves.toBeUndefined();
   });
 });
