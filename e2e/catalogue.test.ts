@@ -99,4 +99,13 @@ test('home → جديد → category → brand → products, then a colour and a
   await until(shownNames, filter.expected.map((p) => p.products_name_ar));
   await pictures();
   await app.screenshot('catalogue-filtered');
+
+  // The browser's Back closes an open sheet only: the list stays, nothing is sent.
+  await page().getByTestId('filter-button').last().click();
+  await page().getByTestId('filter-sheet').waitFor();
+  await page().goBack().catch(() => {});
+  await page().getByTestId('filter-sheet').waitFor({ state: 'detached' });
+  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the list
+  expect(await shownNames()).toEqual(filter.expected.map((p) => p.products_name_ar));
+  expect(lists).toHaveLength(2);
 });

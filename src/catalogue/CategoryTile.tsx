@@ -35,8 +35,18 @@ export function CategoryTile({ picture, name, onTap, testID }: CategoryTileProps
         >
           <Image source={{ uri: picture }} resizeMode="stretch" style={{ width: '100%', height: '100%' }} />
         </View>
+        {/* The name takes the rest of the cell under the circle; a long one wraps, never past the cell. */}
         <Text
-          style={{ flexShrink: 1, color: RED, fontSize: 20, fontWeight: '700', textAlign: 'center', writingDirection: 'rtl' }}
+          style={{
+            flex: 1,
+            alignSelf: 'stretch',
+            overflow: 'hidden',
+            color: RED,
+            fontSize: 20,
+            fontWeight: '700',
+            textAlign: 'center',
+            writingDirection: 'rtl',
+          }}
         >
           {name}
         </Text>

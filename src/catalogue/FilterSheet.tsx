@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { hex, RED } from '../app/hex';
+import { subscribeSystemBack } from '../platform/back';
 
 /** The text behind a field, kept by the screen so the text outlives the sheet. */
 export class TextController {
@@ -152,6 +153,16 @@ export function FilterSheet({ visible, values, onColor, onApply, onClose }: Filt
   React.useEffect(() => {
     if (visible) drag.setValue(0);
   }, [visible, drag]);
+
+  // The system back closes an open sheet and nothing else (the browser's Back included, which the
+  // modal itself does not see).
+  React.useEffect(() => {
+    if (!visible) return;
+    return subscribeSystemBack(() => {
+      close.current();
+      return true;
+    });
+  }, [visible]);
 
   const pan = React.useMemo(
     () =>

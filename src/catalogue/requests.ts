@@ -39,9 +39,17 @@ function moneyOf(data: JsonObject): unknown[] {
   return optionalListOf(data, 'money');
 }
 
+/**
+ * The records of a list. An element that is no object (a null, say) is read as a record without
+ * keys, so its tile shows "null" instead of the screen crashing on it.
+ */
+function recordsOf(list: readonly unknown[]): CatalogueRecord[] {
+  return list.map((r) => (r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as CatalogueRecord) : {}));
+}
+
 /** The list under `key` of an answer that must be an object; the key must hold an array. */
 export function readList(data: unknown, key: string): CatalogueRecord[] {
-  return listOf(objectOf(data), key);
+  return recordsOf(listOf(objectOf(data), key));
 }
 
 export class NEWITEM {
@@ -52,7 +60,7 @@ export class NEWITEM {
 
   static fromJson(data: unknown): NEWITEM {
     const o = objectOf(data);
-    return new NEWITEM(moneyOf(o), listOf(o, 'categories'));
+    return new NEWITEM(moneyOf(o), recordsOf(listOf(o, 'categories')));
   }
 }
 
@@ -64,7 +72,7 @@ export class NEWITEM2 {
 
   static fromJson(data: unknown): NEWITEM2 {
     const o = objectOf(data);
-    return new NEWITEM2(moneyOf(o), listOf(o, 'brands'));
+    return new NEWITEM2(moneyOf(o), recordsOf(listOf(o, 'brands')));
   }
 }
 

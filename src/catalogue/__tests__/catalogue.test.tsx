@@ -162,6 +162,7 @@ describe('answer shapes', () => {
   test.each<[string, Reply, 'grid' | 'loader', string]>([
     ['an empty list: an empty grid, no loader', json({ money: [], categories: [] }), 'grid', ''],
     ['no "money" at all is fine', json({ categories: [cat(1, 'عطور')] }), 'grid', 'عطور'],
+    ['a null among the records: a tile without keys', json({ categories: [null, cat(1, 'عطور')] }), 'grid', 'null'],
     ['an error status with a body of the right shape is shown', { status: 500, body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) }, 'grid', 'ساعات'],
     ['no charset named: read as UTF-8', { type: 'application/json', body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) }, 'grid', 'ساعات'],
     ['Latin-1 named: read as Latin-1', { type: 'application/json; charset=iso-8859-1', body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) }, 'grid', Buffer.from('ساعات').toString('latin1')],
