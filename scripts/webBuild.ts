@@ -6,9 +6,13 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');
 export const DIST_INDEX = path.join(DIST_DIR, 'index.html');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package-lock.json',
+  // The build settings (EXPO_PUBLIC_*) that Expo reads from env files when it exports.
+  '.env', '.env.local', '.env.production', '.env.production.local',
+];
 
-/** Newest modification time of a file or of anything below a folder (tests and dot-files aside); 0 when absent. */
+/** Newest modification time of a file or of anything below a folder (tests and dot-files inside it aside); 0 when absent. */
 function newestMtime(p: string): number {
   let st: fs.Stats;
   try {

@@ -11,7 +11,7 @@ import {
   verifyPassword,
 } from './passwords';
 import { USER_PICTURE } from './seed';
-import { normEmail, normPhone, one } from './text';
+import { latinDigits, normEmail, normPhone, one } from './text';
 
 export interface UserRow {
   id: number;
@@ -111,11 +111,15 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
     const countryCode = field('countryCode').trim() || '+964';
     if (password === '' || (emailN === '' && phoneN === '')) return { answer: 'error' };
 
-    const existing = q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[];
-    if (existing.some((u) => u.active === 1)) return { answer: 'exists' };
+    const accountsOf = (): UserRow[] => q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[];
+    if (accountsOf().some((u) => u.active === 1)) return { answer: 'exists' };
 
     const pw = await hashPassword(password);
-    const code = db.transaction(() => {
+    // Read again inside the transaction: a second press while the first was hashing must find the
+    // account the first one made instead of making a twin.
+    const code = db.transaction((): string | null => {
+      const existing = accountsOf();
+      if (existing.some((u) => u.active === 1)) return null;
       let userId: number;
       const pending = existing[0];
       if (pending) {
@@ -138,16 +142,16 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
         sendToOutbox(db, { channel: 'mail', recipient: email, kind: 'activation', subject: 'تفعيل الحساب', body: text,
           code: c, userId });
       if (phoneN !== '')
-        sendToOutbox(db, { channel: 'sms', recipient: countryCode + phone, kind: 'activation', subject: '', body: text,
+        sendToOutbox(db, { channel: 'sms', recipient: countryCode + phoneN, kind: 'activation', subject: '', body: text,
           code: c, userId });
       return c;
     })();
-    return code ? { answer: 'ok' } : { answer: 'error' };
+    return code ? { answer: 'ok' } : { answer: 'exists' };
   });
 
   // The code travels under the key "email", as the app sends it.
   app.get('/Restlogin/acivateitplz', async (req) => {
-    const code = one(req.query, 'email').trim();
+    const code = latinDigits(one(req.query, 'email')).trim();
     if (!/^\d{6}$/.test(code)) return { answer: 'error' };
     const user = db.transaction(() => {
       const row = q.findCode.get(code) as { code: string; user_id: number } | undefined;
@@ -168,7 +172,7 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
     const login = one(req.query, 'email');
     const password = one(req.query, 'passowrd');
     const emailN = normEmail(login);
-    const phoneN = /^[\d\s+-]+$/.test(login.trim()) ? normPhone(login) : '';
+    const phoneN = /^[\d\s+-]+$/.test(latinDigits(login).trim()) ? normPhone(login) : '';
     const candidates = (q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[]).filter((u) => u.hash);
     const user = candidates[0];
     if (!user || password === '') {
@@ -201,7 +205,7 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
       q.setPassword.run(pw.salt, pw.hash, target.id);
       sendToOutbox(db, {
         channel,
-        recipient: channel === 'mail' ? target.email : target.country_code + target.phone,
+        recipient: channel === 'mail' ? target.email : target.country_code + target.phone_norm,
         kind: 'recovery',
         subject: 'كلمة المرور المؤقتة',
         body: `كلمة المرور المؤقتة لحسابك في QELV MALL هي ${temporary}`,

@@ -84,11 +84,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     clientErrorHandler: clientError,
     frameworkErrors: (err, req, reply) => {
       // An address that cannot be decoded (a broken percent escape).
-      // Answered before the hooks run, so the shared headers are set here too.
-      void (reply as unknown as FastifyReply)
-        .code(400)
-        .headers(SHARED_HEADERS)
-        .send({ answer: 'error', error: 'bad request' });
+      void (reply as unknown as FastifyReply).code(400).send({ answer: 'error', error: 'bad request' });
     },
   });
 
@@ -99,9 +95,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorate('push', hub);
   app.addHook('onClose', async () => db.close());
 
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.headers(SHARED_HEADERS);
-    return payload;
+  // Set on the raw answer before Fastify sees the request, so answers written past Fastify's reply
+  // (the push stream, the 503 it sends while closing) carry them too.
+  app.server.prependListener('request', (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    for (const [name, value] of Object.entries(SHARED_HEADERS)) res.setHeader(name, value);
   });
 
   // Bodies are read as text and parsed by the route that wants them, so a malformed body

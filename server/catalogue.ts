@@ -35,6 +35,10 @@ function card(p: ProductRow): Rec {
   };
 }
 
+/** A seller's contact; one who never named a shop is shown by their own name. */
+export const SELLER_SQL = `SELECT coalesce(nullif(trim(nickname), ''), trim(name || ' ' || last_name)) AS nickname, phone, email
+  FROM users WHERE id = ?`;
+
 const MAX_SEARCH_WORDS = 8;
 const MAX_WORD_LENGTH = 200;
 
@@ -55,7 +59,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     usedList: db.prepare(
       'SELECT * FROM products WHERE market = ? AND category_id = ? AND brand_id = ? ORDER BY created_at DESC, id DESC',
     ),
-    seller: db.prepare('SELECT nickname, phone, email FROM users WHERE id = ?'),
+    seller: db.prepare(SELLER_SQL),
     view: db.prepare('UPDATE products SET views = views + 1 WHERE id = ?'),
     newest: db.prepare('SELECT * FROM products ORDER BY created_at DESC, id DESC LIMIT 30'),
   };

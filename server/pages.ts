@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DB, NEW_MARKET, USED_MARKET, dinarRate } from './db';
 import { HTML_TYPE } from './headers';
 import { displayName, type UserRow } from './accounts';
-import type { ProductRow } from './catalogue';
+import { SELLER_SQL, type ProductRow } from './catalogue';
 import { listOrders } from './orders';
 import { hashPassword, safeEqualText } from './passwords';
 import { productPicture } from './seed';
@@ -234,7 +234,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string):
   // ---- shared product pages
   const productOf = db.prepare('SELECT * FROM products WHERE id = ? AND market = ?');
   const colorsOf = db.prepare('SELECT color FROM product_colors WHERE product_id = ? ORDER BY id');
-  const sellerOf = db.prepare('SELECT nickname, phone, email FROM users WHERE id = ?');
+  const sellerOf = db.prepare(SELLER_SQL);
   const productPage = (reply: FastifyReply, idText: string, market: number) => {
     const id = idOf(idText);
     const p = (id === null ? undefined : productOf.get(id, market)) as ProductRow | undefined;

@@ -2,7 +2,6 @@
 // every client of GET /_dev/push/stream.
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { SHARED_HEADERS } from './headers';
 import { objectBody } from './accounts';
 
 export interface PushMessage {
@@ -86,7 +85,6 @@ export function registerPush(app: FastifyInstance, hub: PushHub): void {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
-      ...SHARED_HEADERS,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',

@@ -260,9 +260,10 @@ function seedBase(db: DB): void {
   );
   const pick = db.prepare('SELECT name_ar, img, price_dinar FROM products WHERE id = ?');
   const lines: Array<[number, number, number, string]> = [
-    [1, 2, 1, 'ff0006'],
+    // Colours as the cart keeps them: the product's "#rrggbb", or "f8f8f8" for none.
+    [1, 2, 1, '#ff00ff'],
     [1, 45, 2, 'f8f8f8'],
-    [2, 60, 1, '000000'],
+    [2, 61, 1, '#ffff00'],
   ];
   order.run(1, String(DEMO_USER.id), 'bagdad', '6500.0', 'بغداد - الكرادة', 'IQD', '07700000001', BASE_TIME + 86_400_000);
   order.run(2, String(DEMO_USER.id), 'inside iraq', '9750.0', 'البصرة - العشار', 'IQD', '07700000001',

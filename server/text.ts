@@ -21,14 +21,26 @@ export function normEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Digits only and without leading zeros, so "0770…" and "770…" are the same phone. */
-export function normPhone(phone: string): string {
-  return phone.replace(/\D/g, '').replace(/^0+/, '');
+/**
+ * Arabic-Indic and Persian digits as ASCII digits, the Arabic decimal and group separators as "."
+ * and ",": what a phone's number keyboard types in an Arabic locale.
+ */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\u066B/g, '.')
+    .replace(/\u066C/g, ',');
 }
 
-/** A price typed by a shopper ("25,000", " 1000 "), or null when it is no number. */
+/** Digits only and without leading zeros, so "0770…" and "770…" are the same phone. */
+export function normPhone(phone: string): string {
+  return latinDigits(phone).replace(/\D/g, '').replace(/^0+/, '');
+}
+
+/** A price typed by a shopper ("25,000", " 1000 ", "١٠٠٠"), or null when it is no number. */
 export function priceOf(text: string): number | null {
-  const t = text.replace(/[,\s]/g, '');
+  const t = latinDigits(text).replace(/[,\s]/g, '');
   if (t === '' || !/^\d+(\.\d+)?$/.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;

@@ -65,6 +65,27 @@ describe('account lifecycle', () => {
     expect((await outbox('+9647712345678')).pop()).toMatchObject({ channel: 'sms', kind: 'recovery' });
   });
 
+  test('two quick presses of the registration button make one account, activated by the newest code', async () => {
+    const user = { ...NEW_USER, email: 'twice@example.com' };
+    expect(await Promise.all([register(user), register(user)])).toEqual([{ answer: 'ok' }, { answer: 'ok' }]);
+    const rows = s.app.db.prepare("SELECT id FROM users WHERE email_norm = 'twice@example.com'").all();
+    expect(rows).toHaveLength(1);
+    const codes = (await outbox(user.email)).map((m) => m.code);
+    expect((await s.request(q('/Restlogin/acivateitplz', { email: codes[codes.length - 1] }))).json().answer).toBe('ok');
+    expect((await login(user.email, user.password)).answer).toBe('ok');
+  });
+
+  // What a number keyboard types in an Arabic locale.
+  test('codes, phones and login take Arabic-Indic digits', async () => {
+    const arabic = (digits: string) => digits.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    const user = { ...NEW_USER, email: '', phone: arabic('07819876543') };
+    expect(await register(user)).toEqual({ answer: 'ok' });
+    const [sms] = await outbox('+9647819876543');
+    expect((await s.request(q('/Restlogin/acivateitplz', { email: arabic(sms.code) }))).json().answer).toBe('ok');
+    expect((await login(arabic('07819876543'), user.password)).answer).toBe('ok');
+    expect((await login('7819876543', user.password)).answer).toBe('ok');
+  });
+
   test('the demo account logs in by mail or phone', async () => {
     expect((await login(DEMO_USER.email, DEMO_USER.password)).userid).toBe(String(DEMO_USER.id));
     expect((await login(DEMO_USER.phone, DEMO_USER.password)).userid).toBe(String(DEMO_USER.id));

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { jsonPost, startTestServer, type TestServer } from '../testkit';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../app';
+import { jsonPost, request, startTestServer, type TestServer } from '../testkit';
 import { DEFAULT_ACCOUNT_PAGE_KEY } from '../defaults';
 
 let s: TestServer;
@@ -116,6 +118,24 @@ describe('API contract', () => {
       expectShared(r.headers);
     },
   );
+
+  // Fastify writes some answers itself, past the reply and its hooks (the 503 while closing).
+  test('an answer written on the raw response carries the shared headers too', async () => {
+    const app = buildServer({ dbPath: ':memory:' });
+    app.get('/raw', (req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(503, { 'Content-Type': 'application/json' });
+      reply.raw.end('{}');
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const r = await request((app.server.address() as AddressInfo).port, '/raw');
+      expect(r.status).toBe(503);
+      expectShared(r.headers);
+    } finally {
+      await app.close();
+    }
+  });
 
   test('every picture the seed names exists', async () => {
     const db = s.app.db;

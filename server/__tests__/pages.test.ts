@@ -73,6 +73,11 @@ describe('account pages', () => {
     expect(r[0]).toMatchObject({ main_cats_idmain_cats: '2', pricedinar: '150000' });
     const p = (await s.request(`/UsedApi/product/${r[0].idproducts}`)).json().product[0];
     expect(p).toMatchObject({ user_nickname: 'متجر أحمد', user_phne: DEMO_USER.phone, user_mail: DEMO_USER.email });
+
+    // A seller without a shop name is shown by their own name.
+    await s.request('/userdashapi/setting', form({ name: 'أحمد', last_name: 'التجريبي', nickname: '', email: DEMO_USER.email, phone: DEMO_USER.phone }));
+    const again = (await s.request(`/UsedApi/product/${r[0].idproducts}`)).json().product[0];
+    expect(again.user_nickname).toBe('أحمد التجريبي');
   });
 
   test.each(Object.values(CLOSING_PATHS))('closing address %s answers a small page', async (path) => {

@@ -37,8 +37,9 @@ describe('product list filter', () => {
     const expected = all.filter((p) => p.price_dinar >= lo && p.price_dinar <= hi).map((p) => String(p.id));
     expect(await ids(list('1', '1', String(lo), String(hi)), 'product')).toEqual(expected);
     expect(await ids(list('1', '1', String(hi), String(lo)), 'product')).toEqual([]);
-    // typed with grouping commas or spaces, as a shopper might
+    // typed with grouping commas or spaces, or in Arabic-Indic digits, as a shopper might
     expect(await ids(list('1', '1', lo.toLocaleString('en-US'), ` ${hi} `), 'product')).toEqual(expected);
+    expect(await ids(list('1', '1', lo.toLocaleString('ar-EG', { useGrouping: false }), hi.toLocaleString('ar-EG')), 'product')).toEqual(expected);
   });
 
   test('the colour matches any colour of the product, with or without "#"', async () => {
