@@ -42,6 +42,18 @@ test('the contact button opens the contact page; the mail dialog keeps its texts
   await p.getByText('اغلاق', { exact: true }).click();
   await p.getByTestId('mail-dialog').waitFor({ state: 'detached' });
 
+  // Back with the dialog open closes the dialog and leaves the page, and its texts, where they are.
+  await p.getByTestId('call-email').click();
+  await p.getByTestId('mail-dialog').waitFor();
+  await p.goBack();
+  await p.getByTestId('mail-dialog').waitFor({ state: 'detached' });
+  await p.waitForTimeout(400);
+  await expect(p.getByTestId('call-email').isVisible()).resolves.toBe(true);
+  await p.getByTestId('call-email').click();
+  await expect(p.getByTestId('mail-subject').inputValue()).resolves.toBe('سؤال عن طلب');
+  await p.getByText('اغلاق', { exact: true }).click();
+  await p.getByTestId('mail-dialog').waitFor({ state: 'detached' });
+
   await p.goBack();
   await p.getByTestId('call-email').waitFor({ state: 'detached' });
   await expect(p.getByTestId('home').isVisible()).resolves.toBe(true);

@@ -75,8 +75,15 @@ test('a banner shown just before a push stays above the page pushed after it', a
   expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
   expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2);
   expect(box.height).toBeCloseTo(50, 0);
-  // Drawn on top: its grey shows at the card's right end (the padded subtitle's spaces).
-  const shot = PNG.sync.read(await p.screenshot({ clip: { x: box.x + box.width - 8, y: box.y + 20, width: 2, height: 2 } }));
+  // Both lines read right to left from the text area's right edge: the title stands above the
+  // start of the subtitle, and the subtitle's 40 spaces fill its left end, next to the icon.
+  const title = (await p.getByTestId('banner-title').boundingBox())!;
+  const subtitle = (await p.getByTestId('banner-subtitle').boundingBox())!;
+  expect(Math.abs(title.x + title.width - (subtitle.x + subtitle.width))).toBeLessThan(1);
+  expect(Math.abs(subtitle.x + subtitle.width - (box.x + box.width))).toBeLessThan(1);
+  expect(title.x).toBeGreaterThan(box.x + box.width / 2);
+  // Drawn on top: its grey shows where the spaces are.
+  const shot = PNG.sync.read(await p.screenshot({ clip: { x: box.x + 60, y: subtitle.y + subtitle.height / 2, width: 2, height: 2 } }));
   expect([shot.data[0], shot.data[1], shot.data[2]]).toEqual([0xd5, 0xd5, 0xd5]);
 
   // Gone once it has closed (1.3 s opening, 3 s open, 1.3 s closing).

@@ -34,6 +34,10 @@ export function padSubtitle(subtitle: string): string {
 // The browser drops trailing spaces of a one-line text; the padding must count.
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null;
 
+// Both lines read right to left whatever their first character, and start at the text area's
+// right edge: a line too long for the screen is cut at its end, never at its start.
+const LINE_DIRECTION = { writingDirection: 'rtl' } as const;
+
 const TITLE_LINE = 20;
 const SUBTITLE_LINE = 18;
 
@@ -121,8 +125,9 @@ function Banner({ banner }: { banner: LiveBanner }): React.JSX.Element {
   const [textArea] = React.useState(() => new Animated.Value(0));
   const [title] = React.useState(() => new Animated.Value(0));
   const [subtitle] = React.useState(() => new Animated.Value(0));
-  // The texts keep their natural one-line widths inside a wide, unconstrained column; the text
-  // area widens to the wider of the two, at most to the room the screen leaves, and clips them.
+  // The texts keep their natural one-line widths inside a wide, unconstrained column anchored at
+  // the text area's right edge; the text area widens to the wider of the two, at most to the room
+  // the screen leaves, and clips them.
   const [widths, setWidths] = React.useState({ title: 0, subtitle: 0 });
   const room = React.useContext(RoomContext);
   const textWidth = Math.max(0, Math.min(Math.max(widths.title, widths.subtitle), room - 50));
@@ -157,7 +162,7 @@ function Banner({ banner }: { banner: LiveBanner }): React.JSX.Element {
     transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [2 * lineHeight, 0] }) }],
   });
   const line = (text: string, style: object, which: 'title' | 'subtitle') => (
-    <Text numberOfLines={1} onLayout={measure(which)} style={[style, keepSpaces, { color: banner.textColor }]}>
+    <Text numberOfLines={1} onLayout={measure(which)} style={[style, LINE_DIRECTION, keepSpaces, { color: banner.textColor }]}>
       {text}
     </Text>
   );
@@ -212,7 +217,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 5,
   },
   textArea: { height: 50, overflow: 'hidden' },
-  column: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 10000, justifyContent: 'center', alignItems: 'flex-start' },
+  column: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 10000, justifyContent: 'center', alignItems: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: 14, lineHeight: TITLE_LINE, paddingHorizontal: 10 },
   subtitle: { fontSize: 13, lineHeight: SUBTITLE_LINE, paddingHorizontal: 10 },
 });

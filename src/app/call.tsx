@@ -4,6 +4,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { config } from '../config';
+import { subscribeSystemBack } from '../platform/back';
 import { canOpen, open } from '../platform/launcher';
 import { ShopFrame } from './frame/ShopFrame';
 import { RED } from './hex';
@@ -149,6 +150,16 @@ interface MailDialogProps {
 function MailDialog(props: MailDialogProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const dialogWidth = Math.min(Math.max(width - 80, 280), 400);
+  // The system back closes the open dialog first, not the page under it (the phone's Modal does
+  // this itself; on the web the browser's Back comes here, asked before the stack's pop).
+  const { visible, onClose } = props;
+  React.useEffect(() => {
+    if (!visible) return;
+    return subscribeSystemBack(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
