@@ -50,6 +50,9 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
   const indexRef = React.useRef(0);
   const widthRef = React.useRef(width);
   const moving = React.useRef(false);
+  // Only the latest page change may end the moving state: a change cut short by the next one
+  // reports its end while the next one is still under way.
+  const run = React.useRef(0);
   const offset = React.useRef(new Animated.Value(0)).current;
 
   widthRef.current = width;
@@ -60,13 +63,14 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
       indexRef.current = to;
       setIndex(to);
       moving.current = true;
+      const mine = ++run.current;
       Animated.timing(offset, {
         toValue: -to * widthRef.current,
         duration: PAGE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start(() => {
-        moving.current = false;
+        if (mine === run.current) moving.current = false;
       });
     },
     [last, offset],
@@ -82,6 +86,7 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
+          run.current++; // a drag takes over from any page change still moving
           offset.stopAnimation();
           moving.current = true;
         },

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { resetPrefsForTests } from '../../platform/prefs';
 import { renderStack } from '../frame/testing/harness';
 import { test as StartPage } from '../test';
 import { IntroScreen } from '../intro';
+import { IntroSlider } from '../IntroSlider';
 
 async function seed(values: Record<string, unknown>) {
   await AsyncStorage.clear();
@@ -83,6 +85,35 @@ describe('first-run slides', () => {
       act(() => jest.advanceTimersByTime(1000));
       fireEvent.press(screen.getByText('تخطي'));
       expect(dots()).toEqual([undefined, undefined, 'intro-dot-current']);
+      expect(screen.getByText('إغلاق')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('skip stays ignored while a page change that cut short another is still moving', () => {
+    jest.useFakeTimers();
+    try {
+      const slide = { title: 'QELV MALL', styleTitle: {}, pathImage: 1, widthImage: 200, heightImage: 200, backgroundColor: '#f3f3f3' };
+      render(
+        <IntroSlider
+          slides={[slide, slide, slide]}
+          nameSkipBtn="تخطي"
+          namePrevBtn="رجوع"
+          nameNextBtn="التالي"
+          nameDoneBtn="إغلاق"
+          isShowPrevBtn
+          onDonePress={() => {}}
+        />,
+      );
+      fireEvent.press(screen.getByText('التالي'));
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByText('رجوع')); // back to the first slide...
+      fireEvent.press(screen.getByText('التالي')); // ...cut short by a move to the second
+      fireEvent.press(screen.getByText('تخطي')); // still moving
+      expect(screen.queryByText('إغلاق')).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByText('تخطي'));
       expect(screen.getByText('إغلاق')).toBeTruthy();
     } finally {
       jest.useRealTimers();
