@@ -31,6 +31,41 @@ async function tap(testId: string, n = 1) {
   for (let i = 0; i < n; i++) await page().getByTestId(testId).last().click();
 }
 
+/** The file name of the carousel picture under the carousel's centre. */
+async function centredPicture(): Promise<string> {
+  const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
+  return page().evaluate(`(function () {
+    var el = document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2});
+    var pic = el && el.closest('[data-testid="product-picture"]');
+    var img = pic && pic.querySelector('img');
+    return img ? decodeURIComponent(img.getAttribute('src').split('/').pop()) : '';
+  })()`);
+}
+
+let touches = 0;
+
+/** Drags the carousel sideways by `dx` pixels, then lets it settle. */
+async function dragCarousel(dx: number) {
+  const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // A finger, as on a phone: each touch with an identifier of its own, as the browser gives them.
+  const cdp = await page().context().newCDPSession(page());
+  const id = ++touches;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id }] });
+  // A frame apart, as a finger's events come: moves within the same millisecond count as one.
+  const frame = () => page().waitForTimeout(16);
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i++) {
+    await frame();
+    await touch('touchMove', x + (dx * i) / 12);
+  }
+  await frame();
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+  await page().waitForTimeout(600);
+}
+
 async function openFromList(name: string) {
   await page().getByTestId('home-new').click();
   await (await app.waitForText('الهواتف الذكية')).click();
@@ -51,6 +86,24 @@ test('a colour, a count of 3, added twice: one cart row that outlives a reload',
   expect(await count().textContent()).toBe('1');
   await page().waitForTimeout(1500); // pictures in, banner-free
   await app.screenshot('product-page');
+
+  // the carousel starts at the first part and wraps around both ways; every page's picture comes in
+  const parts = product.products_other_imgs.split('/');
+  expect(await centredPicture()).toBe(parts[0]);
+  await dragCarousel(-150);
+  expect(await centredPicture()).toBe(parts[1]);
+  await dragCarousel(150);
+  await dragCarousel(150);
+  expect(await centredPicture()).toBe(parts[parts.length - 1]);
+  await until(() => page().getByTestId('loader-circle').filter({ visible: true }).count(), 0);
+  // a tap on the centred page zooms that picture
+  const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
+  await page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const zoomed = page().getByTestId('zoom-view').locator('img');
+  await until(async () => decodeURIComponent((await zoomed.getAttribute('src')) ?? '').split('/').pop(), parts[parts.length - 1]);
+  await tap('zoom-close');
+  await page().getByTestId('zoom-dialog').waitFor({ state: 'detached' });
+  await page().waitForTimeout(400); // the scrim's fade
 
   await page().getByTestId('swatch').first().click();
   await tap('count-plus', 2);
@@ -93,7 +146,7 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   // the picture opens full screen; only the close button brings the page back
   await tap('product-picture');
   await page().getByTestId('zoom-view').waitFor();
-  await page().mouse.click(200, 800);
+  await page().mouse.click(200, 835); // on the scrim below the dialog
   await page().getByTestId('zoom-view').waitFor();
   await page().waitForTimeout(500);
   await app.screenshot('product-zoom');

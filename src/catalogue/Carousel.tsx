@@ -1,7 +1,7 @@
 // A row of pages that wraps around endlessly in both directions: the centre page full size, its
 // neighbours a little smaller on either side. Moves only when dragged; never pages by itself.
 import React from 'react';
-import { Animated, Easing, PanResponder, Platform, View } from 'react-native';
+import { Animated, Easing, PanResponder, View } from 'react-native';
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -51,7 +51,9 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
             toValue: target,
             duration: 250,
             easing: Easing.out(Easing.quad),
-            useNativeDriver: Platform.OS !== 'web',
+            // A grab reads the position back at once (stopAnimation); a natively driven value
+            // would answer only later, and the first moves of the drag would start from a stale page.
+            useNativeDriver: false,
           }).start();
         },
       }),

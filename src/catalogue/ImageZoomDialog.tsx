@@ -1,12 +1,14 @@
-// A full-screen look at one picture: pinch or double-tap to zoom, drag to move. Only the close
-// button closes it; a tap beside the picture does not.
+// A dialog over the page with one picture: pinch or double-tap to zoom, drag to move. Only the
+// close button closes it; a tap beside the picture does not.
 import React from 'react';
 import { Animated, Modal, Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const MAX_SCALE = 5;
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
 const DOUBLE_TAP_SCALE = 2.5;
 
 function ZoomableImage({ url }: { url: string }): React.JSX.Element {
@@ -70,18 +72,31 @@ function ZoomableImage({ url }: { url: string }): React.JSX.Element {
 
 /** Shown while `url` is set; `onClose` is the close button (and the system back). */
 export function ImageZoomDialog({ url, onClose }: { url: string | null; onClose: () => void }): React.JSX.Element {
+  const insets = useSafeAreaInsets();
   return (
     <Modal visible={url !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={{ flex: 1, backgroundColor: 'transparent' }}>
-        {url !== null ? <ZoomableImage url={url} /> : null}
-        <Pressable
-          testID="zoom-close"
-          accessibilityRole="button"
-          onPress={onClose}
-          style={{ position: 'absolute', top: 8, left: 8, padding: 8 }}
-        >
-          <FontAwesome5 name="window-close" size={25} color="#FFFFFF" />
-        </Pressable>
+      {/* The usual dialog scrim around it; a tap there does nothing. */}
+      <GestureHandlerRootView
+        style={{
+          flex: 1,
+          backgroundColor: SCRIM,
+          paddingTop: insets.top + 24,
+          paddingBottom: insets.bottom + 24,
+          paddingLeft: insets.left + 40,
+          paddingRight: insets.right + 40,
+        }}
+      >
+        <View testID="zoom-dialog" style={{ flex: 1, backgroundColor: 'transparent' }}>
+          {url !== null ? <ZoomableImage url={url} /> : null}
+          <Pressable
+            testID="zoom-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={{ position: 'absolute', top: 0, left: 0, padding: 8 }}
+          >
+            <FontAwesome5 name="window-close" size={25} color="#FFFFFF" />
+          </Pressable>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );

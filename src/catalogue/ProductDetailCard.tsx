@@ -28,8 +28,15 @@ export function NetPicture(props: {
   tint?: string;
   onPress?: () => void;
 }): React.JSX.Element {
-  const [status, setStatus] = React.useState<'loading' | 'done' | 'failed'>('loading');
-  React.useEffect(() => setStatus('loading'), [props.url]);
+  // Kept with its address: a new address starts loading again, and a load event that came in
+  // before any effect ran is not undone by one.
+  const [state, setState] = React.useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({
+    url: props.url,
+    status: 'loading',
+  });
+  const status = state.url === props.url ? state.status : 'loading';
+  const url = props.url;
+  const setStatus = (s: 'done' | 'failed') => setState({ url, status: s });
   return (
     <Pressable
       testID="product-picture"
