@@ -47,6 +47,39 @@ test('a slide opens its product, fading in', async () => {
   await until(async () => page().getByTestId('home').last().isVisible(), false);
 });
 
+test('a finger held on the slider holds its paging until it lifts', async () => {
+  const { slider } = await app.api<{ slider: Slide[] }>('rest');
+  await openHome({});
+  await until(async () => (await prices()).length, slider.length);
+  const carousel = page().getByTestId('slider');
+  const box = (await carousel.boundingBox())!;
+  // the slide nearest the carousel's middle
+  const centre = async () => {
+    let best = -1;
+    let distance = Infinity;
+    for (let i = 0; i < slider.length; i++) {
+      const b = await page().getByTestId(`slide-${i}`).boundingBox();
+      const d = b ? Math.abs(b.x + b.width / 2 - (box.x + box.width / 2)) : Infinity;
+      if (d < distance) [best, distance] = [i, d];
+    }
+    return best;
+  };
+  const y = box.y + box.height / 2;
+  // a real finger: touch events through the browser's own input
+  const cdp = await page().context().newCDPSession(page());
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + 200);
+  await touch('touchMove', box.x + 188);
+  await touch('touchMove', box.x + 180);
+  const held = await centre();
+  await page().waitForTimeout(6500); // past the 2 s hold and a further 3 s page
+  expect(await centre()).toBe(held);
+  await touch('touchEnd', box.x + 180);
+  // 2 s after the finger lifts it pages by itself again
+  await until(async () => (await centre()) !== held, true, 7_000);
+});
+
 test('clearing the cart shows the banner and a new home counting 0', async () => {
   await openHome({});
   // one row through the app's own store: a product page puts it there
@@ -62,6 +95,35 @@ test('clearing the cart shows the banner and a new home counting 0', async () =>
   );
   // the new home screen is on top, with its own drawer closed
   await until(async () => page().getByTestId('home-drawer').count(), 1);
+});
+
+test('the left edge: taps reach the controls under it, a swipe from it opens the drawer', async () => {
+  await openHome({});
+  await page().waitForTimeout(2200); // the start page's 2 s fade
+  const options = page().getByTestId('home-options');
+  const bar = (await options.boundingBox())!;
+  // a tap at the very left of the options button opens the drawer
+  await options.click({ position: { x: 2, y: bar.height / 2 } });
+  await page().getByTestId('drawer-close').waitFor({ state: 'visible' });
+  await page().waitForTimeout(400);
+  await app.screenshot('home-drawer');
+  await page().getByTestId('drawer-close').click();
+  await page().getByTestId('home-drawer').waitFor({ state: 'detached' });
+
+  // a drag that starts at the edge opens it too
+  const y = bar.y + 400;
+  await page().mouse.move(3, y);
+  await page().mouse.down();
+  for (const x of [20, 60, 120, 200, 260]) await page().mouse.move(x, y);
+  await page().mouse.up();
+  await page().getByTestId('drawer-close').waitFor({ state: 'visible' });
+  await page().getByTestId('drawer-scrim').click({ position: { x: 360, y: 300 } });
+  await page().getByTestId('home-drawer').waitFor({ state: 'detached' });
+
+  // the contact button's left half, right at the edge, still answers
+  const call = page().getByTestId('fab-call');
+  await call.click({ position: { x: 3, y: ((await call.boundingBox())!.height) / 2 } });
+  await page().getByTestId('call-page').waitFor({ state: 'visible' });
 });
 
 test('signing out from the drawer stores "login" false and opens the login page', async () => {

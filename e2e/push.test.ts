@@ -46,13 +46,24 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await page().goBack().catch(() => {});
   await page().waitForTimeout(800);
   expect(await page().getByTestId('home').last().isVisible()).toBe(false);
-  // the logo button still leads home (a new home screen)
-  const logo = page().getByTestId('home-logo').filter({ visible: true });
-  if ((await logo.count()) > 0) {
-    await logo.first().click();
-    await until(async () => page().getByTestId('home').last().isVisible(), true);
-    await until(bell, '0');
-  }
+  // the home item still leads home (pop, then a new home screen) ...
+  const homes = () => page().getByTestId('home').count();
+  const before = await homes();
+  await page().getByTestId('bottom-home').filter({ visible: true }).click();
+  await until(async () => page().getByTestId('home').last().isVisible(), true);
+  expect(await homes()).toBe(before + 1);
+  await until(bell, '0');
+
+  // ... and so does the logo, on a product opened again from a message to the new home screen
+  await page().waitForTimeout(400);
+  expect((await sendPush({ title: 'ثاني', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe('0');
+  await until(bell, '1');
+  await page().getByTestId('home-bell').last().click();
+  await until(async () => page().getByTestId('home').last().isVisible(), false);
+  await page().waitForTimeout(800);
+  await page().getByTestId('home-logo').filter({ visible: true }).click();
+  await until(async () => page().getByTestId('home').last().isVisible(), true);
+  expect(await homes()).toBe(before + 2);
 });
 
 test('the app opened from a message opens its product at once', async () => {

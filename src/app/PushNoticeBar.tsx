@@ -43,6 +43,9 @@ function NoticeBar({ bar, closing, onGone }: { bar: Bar; closing: boolean; onGon
   const offset = React.useRef(new Animated.Value(1)).current; // 1 = below the edge, 0 = in place
   const pulse = React.useRef(new Animated.Value(0)).current;
   const leaving = React.useRef(false);
+  // The host hands a new callback at every redraw; the bar's own timing must not start over then.
+  const gone = React.useRef(onGone);
+  gone.current = onGone;
 
   const leave = React.useCallback(
     (ms: number) => {
@@ -50,16 +53,17 @@ function NoticeBar({ bar, closing, onGone }: { bar: Bar; closing: boolean; onGon
       leaving.current = true;
       offset.stopAnimation();
       Animated.timing(offset, { toValue: 1, duration: ms, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
-        () => onGone(),
+        () => gone.current(),
       );
     },
-    [offset, onGone],
+    [offset],
   );
 
   React.useEffect(() => {
+    let stay: ReturnType<typeof setTimeout> | null = null;
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
       ({ finished }) => {
-        if (finished) setTimeout(() => leave(SLIDE_MS), SHOW_MS);
+        if (finished) stay = setTimeout(() => leave(SLIDE_MS), SHOW_MS);
       },
     );
     const loop = Animated.loop(
@@ -69,7 +73,10 @@ function NoticeBar({ bar, closing, onGone }: { bar: Bar; closing: boolean; onGon
       ]),
     );
     loop.start();
-    return () => loop.stop();
+    return () => {
+      loop.stop();
+      if (stay) clearTimeout(stay);
+    };
   }, [offset, pulse, leave]);
 
   React.useEffect(() => {

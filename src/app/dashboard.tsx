@@ -27,6 +27,7 @@ import { type PushClient, type PushMessage, pushClient } from '../platform/push'
 export { Answers };
 
 const RED = '#F44336';
+const GREY = '#9E9E9E';
 const LOG_IN = 'تسجيل الدخول';
 const LOG_OUT = 'تسجيل الخروج';
 
@@ -396,7 +397,7 @@ export class _dashboardState extends State<Props> {
         <Text style={{ fontSize: 17, fontWeight: '700', marginLeft: 16 }}>{text}</Text>
       </Pressable>
     );
-    const grey = <View style={{ height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 8 }} />;
+    const grey = <View style={{ height: 1, backgroundColor: GREY, marginHorizontal: 8 }} />;
     return (
       <View style={{ flex: 1, paddingTop: 24 }}>
         <View style={{ alignItems: 'center', paddingVertical: 12 }}>

@@ -25,4 +25,15 @@ describe('push notice bar', () => {
     advance(2600);
     expect(bars()).toHaveLength(0);
   });
+
+  test('a message arriving while a bar slides out neither cuts that bar short nor holds it longer', () => {
+    render(<PushNoticeHost />);
+    act(() => PushNoticeBar(null, 'أول'));
+    advance(1000 + 3000 + 400); // sliding out
+    act(() => PushNoticeBar(null, 'ثاني'));
+    expect(screen.getByText('أول')).toBeTruthy();
+    advance(650);
+    expect(screen.queryByText('أول')).toBeNull();
+    expect(screen.getByText('ثاني')).toBeTruthy();
+  });
 });

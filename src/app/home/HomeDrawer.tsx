@@ -35,10 +35,20 @@ export const HomeDrawer = React.forwardRef<DrawerHandle, Props>(function HomeDra
 
   React.useImperativeHandle(ref, () => ({ openDrawer: () => animate(1), closeDrawer: () => animate(0) }), [animate]);
 
+  // Where the current touch began: only a swipe that starts at the left edge opens the drawer.
+  // Watched on the page itself (no strip over it), so taps at the edge still reach the controls.
+  const startX = React.useRef(Number.POSITIVE_INFINITY);
+  const openRef = React.useRef(open);
+  openRef.current = open;
   const edgeSwipe = React.useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onStartShouldSetPanResponderCapture: (e) => {
+          startX.current = e.nativeEvent.pageX;
+          return false;
+        },
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          !openRef.current && startX.current < EDGE && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => setOpen(true),
         onPanResponderMove: (_e, g) => shown.setValue(Math.max(0, Math.min(1, g.dx / width))),
         onPanResponderRelease: (_e, g) => animate(g.dx > width / 3 || g.vx > 0.5 ? 1 : 0),
@@ -59,8 +69,9 @@ export const HomeDrawer = React.forwardRef<DrawerHandle, Props>(function HomeDra
 
   return (
     <View style={{ flex: 1 }}>
-      {children}
-      {!open && <View {...edgeSwipe.panHandlers} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE }} />}
+      <View style={{ flex: 1 }} {...edgeSwipe.panHandlers}>
+        {children}
+      </View>
       {open && (
         <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} {...closeSwipe.panHandlers}>
           <Animated.View

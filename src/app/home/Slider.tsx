@@ -34,12 +34,15 @@ export class Slider extends React.Component<Props, SliderState> {
   private dragFrom = 0;
   private pan: PanResponderInstance;
   private alive = false;
+  /** A finger is on the slider: no automatic paging until 2 s after it lifts. */
+  private dragging = false;
 
   constructor(props: Props) {
     super(props);
     this.pan = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
+        this.dragging = true;
         this.touched();
         this.position.stopAnimation((v) => {
           this.dragFrom = v;
@@ -51,9 +54,15 @@ export class Slider extends React.Component<Props, SliderState> {
       onPanResponderRelease: (_e, g) => {
         const moved = -g.dx / this.state.width;
         const step = moved > 0.2 || g.vx < -0.5 ? 1 : moved < -0.2 || g.vx > 0.5 ? -1 : 0;
+        this.dragging = false;
+        this.touched();
         this.moveTo(Math.round(this.dragFrom) + step, 300);
       },
-      onPanResponderTerminate: () => this.moveTo(Math.round(this.dragFrom), 300),
+      onPanResponderTerminate: () => {
+        this.dragging = false;
+        this.touched();
+        this.moveTo(Math.round(this.dragFrom), 300);
+      },
     });
   }
 
@@ -85,7 +94,7 @@ export class Slider extends React.Component<Props, SliderState> {
 
   private start(): void {
     this.stop();
-    if (this.props.paused || this.count < 2) return;
+    if (this.props.paused || this.count < 2 || this.dragging) return;
     this.ticker = setInterval(() => this.moveTo(this.at + 1, MOVE_MS), AUTO_PLAY_MS);
   }
 
