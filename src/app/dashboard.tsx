@@ -7,7 +7,7 @@ import { State } from './State';
 import { config } from '../config';
 import { DatabaseHelper } from './DatabaseHelper';
 import { statusBanner } from './banner';
-import { _ddint, _ddint2, _firstddint, CurrencySwitch, DINAR, DOLLAR, priceText } from './currency';
+import { _firstddint, CurrencySwitch, priceText, switchCurrency } from './currency';
 import { LoaderHeart } from './LoaderHeart';
 import { MyFAB } from './MyFAB';
 import { type Nav, type PageProps, pushFade, pushSlide, pushStandard } from './navigation';
@@ -230,16 +230,7 @@ export class _dashboardState extends State<Props> {
 
   /** The currency picture's tap: label, store, reload, in one redraw. */
   _switchCurrency = (): void => {
-    this.rebuild(() => {
-      if (this.currency === 1) {
-        this.currencyLabel = DOLLAR;
-        void _ddint2(this);
-      } else {
-        this.currencyLabel = DINAR;
-        void _ddint(this);
-      }
-      this.follow(this._myslid());
-    });
+    switchCurrency(this, () => this.follow(this._myslid()));
   };
 
   // ---- drawer and buttons ----------------------------------------------------------------------
