@@ -1,3 +1,342 @@
-import { placeholderPage } from '../app/Placeholder';
+// The checkout: the shipping choice from the server's charges, the address and the phone; the
+// invoice total in the user's currency; the send, which completes the order and posts it.
+import React from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { statusBanner } from '../app/banner';
+import { DatabaseHelper } from '../app/DatabaseHelper';
+import { FutureBody } from '../app/FutureBody';
+import { RED } from '../app/hex';
+import { type Nav, type PageProps, pageValues, pushFade } from '../app/navigation';
+import { page } from '../app/pages';
+import { State } from '../app/State';
+import { openPrefs } from '../platform/prefs';
+import { textOf } from '../platform/http';
+import { BackBar } from './BackBar';
+import { JJJ, fetchCharges, placeLabel, readDecimal } from './Cartapi';
+import { decimalText, dinarMoney } from './money';
+import { ORDER_HEADERS, type OrderRequest, orderLines, putEntry, send_order } from './order';
 
-export const carttosend = placeholderPage('carttosend');
+interface Props {
+  navigation: Nav;
+  orderMap: OrderRequest;
+}
+
+class TextController {
+  text = '';
+}
+
+export interface ShippingItem {
+  value: number;
+  label: string;
+  price: string;
+}
+
+export const PHONE_HINT = '     EX. 0770123456';
+
+/** The phone field's validator (the send itself only asks for a non-empty phone). */
+export function validateMobile(value: string): string | null {
+  return value.length < 3 ? 'خطأ في رقم الهاتف' : null;
+}
+
+function show(context: Nav, subtitle: string, title: string): void {
+  statusBanner({ context, subtitle, title, icon: 'done' });
+}
+
+export const SEND_FAILED = 'لم يتم ارسال الطلب، يرجى المحاولة مرة اخرى';
+
+export class _carttosendState extends State<Props> {
+  readonly orderMap = this.props.orderMap;
+  subtotal = 0.0;
+  total = 0.0;
+  totalText: string | undefined = undefined;
+  data: unknown;
+  charges: JJJ[] = [];
+  readonly addressController = new TextController();
+  shippingItems: ShippingItem[] = [];
+  shippingChoice: number | undefined = undefined;
+  readonly phoneController = new TextController();
+  readonly formKey = {};
+  shippingPrice: string | undefined = undefined;
+  shippingPlace: string | undefined = undefined;
+  chargesFuture: Promise<JJJ[]> | null = null;
+  currency: number | undefined = undefined;
+  readonly headers = ORDER_HEADERS;
+  readonly dbHelper = DatabaseHelper.instance;
+  /** An order is on its way (or went through): further presses are ignored. */
+  sending = false;
+  private currencyRead: Promise<void> = Promise.resolve();
+  private pickerOpen = false;
+
+  initState(): void {
+    putEntry(this.orderMap, 'shipping_method', '88888888');
+    for (const line of orderLines(this.orderMap)) this.subtotal += Number(line.price);
+    this.total = this.subtotal;
+    this.totalText = dinarMoney(this.subtotal);
+    this.rebuild(() => {
+      this.chargesFuture = this._prodectinnew();
+    });
+    this.chargesFuture?.catch(() => {});
+    this.currencyRead = this._ddintwww().catch(() => {});
+  }
+
+  async _prodectinnew(): Promise<JJJ[]> {
+    const { data, model } = await fetchCharges();
+    this.data = data;
+    this.charges.push(model);
+    return this.charges;
+  }
+
+  async _ddintwww(): Promise<void> {
+    const prefs = await openPrefs();
+    this.rebuild(() => {
+      this.currency = prefs.getInt('ddint');
+    });
+  }
+
+  private get rate(): number {
+    return this.charges[0].rate;
+  }
+
+  /** A pick always starts again from the subtotal. Anything but dinar counts as dollar, as in the cart. */
+  onShippingChange(v: number): void {
+    this.rebuild(() => {
+      const charge = this.charges[0].charging[v - 1];
+      this.shippingChoice = v;
+      this.shippingPrice = textOf(charge?.price);
+      this.shippingPlace = textOf(charge?.place);
+      this.total = this.subtotal;
+      if (this.currency === 1) {
+        this.total += this.rate * readDecimal(this.shippingPrice);
+        this.totalText = dinarMoney(this.total);
+      } else {
+        this.total += readDecimal(this.shippingPrice);
+      }
+      this.pickerOpen = false;
+    });
+  }
+
+  show(subtitle: string, title: string): void {
+    show(this.props.navigation, subtitle, title);
+  }
+
+  async _check(): Promise<void> {
+    if (this.sending) return;
+    if (this.addressController.text === '') {
+      this.show('يرجى ادخال العنوان', 'خطأ');
+      return;
+    }
+    await this.currencyRead;
+    if (this.sending) return;
+    if (this.shippingChoice === undefined) {
+      this.show('يرجى اختيار طريقة الشحن', 'خطأ');
+      return;
+    }
+    if (this.phoneController.text === '') {
+      this.show('يرجى ادخال رقم الهاتف', 'خطأ');
+      return;
+    }
+    const price = this.shippingPrice ?? '';
+    putEntry(this.orderMap, 'shipping_method', this.shippingPlace ?? '');
+    if (this.currency === 1) {
+      putEntry(this.orderMap, 'shipping_price', decimalText(this.rate * readDecimal(price)));
+      putEntry(this.orderMap, 'currency_type', 'IQD');
+    } else {
+      putEntry(this.orderMap, 'shipping_price', price);
+      putEntry(this.orderMap, 'currency_type', '$');
+    }
+    putEntry(this.orderMap, 'city', this.addressController.text);
+    putEntry(this.orderMap, 'phone', this.phoneController.text);
+    void this.mm();
+  }
+
+  /** Posts the order; only a 2xx answer empties the cart. A refused or lost post keeps everything. */
+  async mm(): Promise<void> {
+    this.rebuild(() => (this.sending = true));
+    let ok = false;
+    try {
+      ok = await send_order(this.orderMap, this.headers);
+    } catch {
+      ok = false;
+    }
+    if (ok) {
+      void this.dall().catch(() => {});
+      return;
+    }
+    this.sending = false;
+    this.rebuild();
+    this.show(SEND_FAILED, 'خطأ');
+  }
+
+  async dall(): Promise<void> {
+    await this.dbHelper.deleteall();
+    this.show('عملية شراء تمت بنجاح', 'تم');
+    // A checkout closed meanwhile opens no home screen over whatever is shown now.
+    if (this.mounted) pushFade(this.props.navigation, page('dashboard'), 2000);
+  }
+
+  private shippingSection(models: JJJ[]): React.ReactNode {
+    const model = models[0];
+    this.shippingItems = model.charging.map((charge, i) => ({
+      value: i + 1,
+      label: placeLabel(charge?.place),
+      price:
+        this.currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge?.price))) : textOf(charge?.price) + '  $',
+    }));
+    const picked = this.shippingItems.find((it) => it.value === this.shippingChoice);
+    return (
+      <View>
+        <Pressable
+          testID="shipping-dropdown"
+          accessibilityRole="button"
+          onPress={() => this.rebuild(() => (this.pickerOpen = true))}
+          style={{
+            minHeight: 48,
+            flexDirection: 'row',
+            alignItems: 'center',
+            borderBottomWidth: 1,
+            borderBottomColor: '#9e9e9e',
+            paddingHorizontal: 4,
+            ...NO_OUTLINE,
+          }}
+        >
+          {picked ? (
+            <ItemRow item={picked} />
+          ) : (
+            <Text testID="shipping-hint" style={{ flex: 1, fontSize: 16, color: '#757575', writingDirection: 'rtl' }}>
+              اختر طريقة الشحن
+            </Text>
+          )}
+          <Text style={{ fontSize: 18, color: '#757575', marginLeft: 8 }}>▾</Text>
+        </Pressable>
+        <Modal transparent visible={this.pickerOpen} animationType="fade" onRequestClose={() => this.rebuild(() => (this.pickerOpen = false))}>
+          <Pressable
+            style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 24 }}
+            onPress={() => this.rebuild(() => (this.pickerOpen = false))}
+          >
+            <View style={{ backgroundColor: '#ffffff', borderRadius: 4, elevation: 8, paddingVertical: 8 }}>
+              {this.shippingItems.map((item) => (
+                <Pressable
+                  key={item.value}
+                  testID={`shipping-item-${item.value}`}
+                  accessibilityRole="button"
+                  onPress={() => this.onShippingChange(item.value)}
+                  style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
+                >
+                  <ItemRow item={item} />
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        </Modal>
+      </View>
+    );
+  }
+
+  build(): React.ReactNode {
+    const totalShown = this.currency === 1 ? `${this.totalText} IQD` : `${decimalText(this.total)} $`;
+    return (
+      <View testID="checkout-screen" style={{ flex: 1, backgroundColor: '#ffffff' }}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <BackBar navigation={this.props.navigation} variant="checkout" />
+          <View style={{ paddingHorizontal: 16 }}>
+            <FutureBody
+              future={this.chargesFuture}
+              loader={<ActivityIndicator testID="shipping-progress" color={RED} />}
+              builder={(models: JJJ[]) => this.shippingSection(models)}
+            />
+            <View style={{ height: 16 }} />
+            <AddressField controller={this.addressController} />
+            <View style={{ height: 16 }} />
+            <PhoneField controller={this.phoneController} />
+            <View style={{ height: 24 }} />
+            <View testID="invoice-total" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+              <Text testID="invoice-total-text" style={{ fontSize: 18, color: '#000000' }}>
+                {totalShown}
+              </Text>
+              <Text style={{ fontSize: 18, color: '#000000', fontWeight: '700', writingDirection: 'rtl' }}>
+                {': اجمالي الفاتورة'}
+              </Text>
+            </View>
+            <View style={{ height: 24 }} />
+            <Pressable
+              testID="send-order"
+              accessibilityRole="button"
+              onPress={() => void this._check().catch(() => {})}
+              style={{ backgroundColor: RED, paddingVertical: 12, alignItems: 'center', borderRadius: 2, marginBottom: 24 }}
+            >
+              <Text style={{ color: '#ffffff', fontSize: 18 }}>ارسال الطلب</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+function ItemRow({ item }: { item: ShippingItem }): React.JSX.Element {
+  return (
+    <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+      <Text style={{ fontSize: 16, color: '#000000', writingDirection: 'rtl' }}>{item.label}</Text>
+      <Text style={{ fontSize: 16, color: '#000000' }}>{item.price}</Text>
+    </View>
+  );
+}
+
+// The web draws a focus ring around a pressed box otherwise.
+const NO_OUTLINE = { outlineStyle: 'none' } as object;
+
+const FIELD_TEXT = { textAlign: 'right', writingDirection: 'rtl', fontSize: 16, color: '#000000' } as const;
+
+/** Grows with its text; at most 255 characters, with the counter showing. */
+function AddressField({ controller }: { controller: TextController }): React.JSX.Element {
+  const [text, setText] = React.useState(controller.text);
+  return (
+    <View>
+      <TextInput
+        testID="address-field"
+        multiline
+        maxLength={255}
+        placeholder="العنوان"
+        placeholderTextColor="#757575"
+        value={text}
+        onChangeText={(t) => {
+          const capped = t.slice(0, 255);
+          controller.text = capped;
+          setText(capped);
+        }}
+        style={{ ...FIELD_TEXT, borderWidth: 1, borderColor: '#9e9e9e', borderRadius: 4, padding: 12, minHeight: 48 }}
+      />
+      <Text testID="address-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: '#757575' }}>
+        {`${text.length}/255`}
+      </Text>
+    </View>
+  );
+}
+
+/** Digits only, one line. */
+function PhoneField({ controller }: { controller: TextController }): React.JSX.Element {
+  const [text, setText] = React.useState(controller.text);
+  return (
+    <View>
+      <Text style={{ ...FIELD_TEXT, fontSize: 14, color: '#616161' }}>{'   الهاتف  '}</Text>
+      <TextInput
+        testID="phone-field"
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        placeholder={PHONE_HINT}
+        placeholderTextColor="#9e9e9e"
+        value={text}
+        onChangeText={(t) => {
+          const digits = t.replace(/[^0-9]/g, '');
+          controller.text = digits;
+          setText(digits);
+        }}
+        style={{ ...FIELD_TEXT, borderBottomWidth: 1, borderBottomColor: '#9e9e9e', paddingVertical: 8, fontStyle: text ? 'normal' : 'italic' }}
+      />
+    </View>
+  );
+}
+
+export function carttosend(props: PageProps<'carttosend'>): React.JSX.Element {
+  return <_carttosendState navigation={props.navigation} {...pageValues(props)} />;
+}

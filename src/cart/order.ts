@@ -1,2 +1,95 @@
-// The order being formed by the cart and completed by the checkout.
-export type OrderRequest = Record<string, unknown>;
+// The order being formed by the cart and completed by the checkout, and its post.
+// The map keeps every key and value in its JSON text form, so a later write under a key replaces
+// the earlier entry in place and the body is the entries written out in order.
+import { config } from '../config';
+import { type Headers, httpPost } from '../platform/http';
+
+/** Keys are JSON strings ("\"city\""), values JSON texts; insertion-ordered (no key is integer-like). */
+export type OrderRequest = Record<string, string>;
+
+/** One cart row as the order carries it: seven texts, in this order. */
+export interface OrderItem {
+  idproducts: string;
+  rndid: string;
+  price: string;
+  name: string;
+  color: string;
+  count: string;
+  img: string;
+  [key: string]: string;
+}
+
+/** Writes `value` under `key`, both as JSON strings. */
+export function putEntry(map: OrderRequest, key: string, value: string): void {
+  map[JSON.stringify(key)] = JSON.stringify(value);
+}
+
+/** The text stored under `key`, or undefined (the "prodect" entry is returned as its JSON text). */
+export function entryOf(map: OrderRequest, key: string): string | undefined {
+  const stored = map[JSON.stringify(key)];
+  if (stored === undefined) return undefined;
+  const value: unknown = JSON.parse(stored);
+  return typeof value === 'string' ? value : stored;
+}
+
+/** The map the cart hands to the checkout: placeholders the checkout replaces, the user and the lines. */
+export function formOrder(items: readonly OrderItem[], userId: string): OrderRequest {
+  const map: OrderRequest = {};
+  putEntry(map, 'shipping_method', '11111');
+  putEntry(map, 'shipping_price', '22222');
+  putEntry(map, 'city', '33333');
+  putEntry(map, 'currency_type', '44444444');
+  putEntry(map, 'phone', '0770......');
+  putEntry(map, 'user_id', userId);
+  map[JSON.stringify('prodect')] = JSON.stringify(items.map(orderItemJson));
+  return map;
+}
+
+/** The seven members in their order, whatever order the item was built in. */
+function orderItemJson(item: OrderItem): Record<string, string> {
+  return {
+    idproducts: item.idproducts,
+    rndid: item.rndid,
+    price: item.price,
+    name: item.name,
+    color: item.color,
+    count: item.count,
+    img: item.img,
+  };
+}
+
+/** The lines of the "prodect" entry. */
+export function orderLines(map: OrderRequest): OrderItem[] {
+  const stored = map[JSON.stringify('prodect')];
+  return stored === undefined ? [] : (JSON.parse(stored) as OrderItem[]);
+}
+
+/** The body: `{k: v, k: v}` with the stored texts (the lines array itself carries no spaces). */
+export function orderBody(map: OrderRequest): string {
+  return '{' + Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ') + '}';
+}
+
+/** The order post's headers. */
+export const ORDER_HEADERS: Readonly<Headers> = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+/** The body is text sent as UTF-8, and its content type says so. */
+export function wireHeaders(headers: Headers): Headers {
+  const out: Headers = { ...headers };
+  for (const key of Object.keys(out)) {
+    if (key.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(out[key])) out[key] += '; charset=utf-8';
+  }
+  return out;
+}
+
+export function sendOrderUrl(): string {
+  return config.serverUrl + 'Cartapi/send_order';
+}
+
+/** Posts the order; true only for a 2xx answer. A request that cannot be made fails. */
+export async function send_order(map: OrderRequest, headers: Headers = ORDER_HEADERS): Promise<boolean> {
+  const answer = await httpPost(sendOrderUrl(), wireHeaders(headers), orderBody(map));
+  return answer.status >= 200 && answer.status < 300;
+}

@@ -1,3 +1,69 @@
-import { placeholderPage } from '../app/Placeholder';
+// The used market's categories, as round tiles; a category opens its brands.
+import React from 'react';
+import { FutureBody } from '../app/FutureBody';
+import { ShopFrame } from '../app/frame/ShopFrame';
+import { type Nav, type PageProps, pushSlide } from '../app/navigation';
+import { page } from '../app/pages';
+import { State } from '../app/State';
+import { JSON_HEADERS, textOf } from '../platform/http';
+import { CATEGORY_KEYS, CategoryGrid } from '../catalogue/CategoryTile';
+import { makeRefreshKeys } from '../catalogue/RefreshFrame';
+import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import { OLDITEM, usedCategoriesUrl } from './usedRequests';
 
-export const olddir = placeholderPage('olddir');
+interface Props {
+  navigation: Nav;
+}
+
+export class _olddirState extends State<Props> {
+  readonly refreshKeys = makeRefreshKeys();
+  readonly headers = { ...JSON_HEADERS };
+  items: OLDITEM[] = [];
+  tiles: CatalogueRecord[] = [];
+  data: unknown;
+  listFuture: Promise<OLDITEM[]> | null = null;
+
+  initState(): void {
+    this.rebuild(() => {
+      this.listFuture = this._prodectinnew();
+    });
+  }
+
+  async _prodectinnew(): Promise<OLDITEM[]> {
+    this.tiles = [];
+    this.items = [];
+    const answer = await fetchModels(usedCategoriesUrl(), this.headers, OLDITEM.fromJson);
+    this.data = answer.data;
+    this.items = answer.models;
+    return this.items;
+  }
+
+  private open(record: CatalogueRecord): void {
+    pushSlide(this.props.navigation, page('olddir2', { categoryId: textOf(record.idseconed_cats) }));
+  }
+
+  build(): React.ReactNode {
+    return (
+      <ShopFrame navigation={this.props.navigation} background="picture" backArrow logo homeItem="pop">
+        <FutureBody
+          future={this.listFuture}
+          builder={(items: OLDITEM[]) => {
+            this.tiles = [...items[0].second_cats];
+            return (
+              <CategoryGrid
+                records={this.tiles}
+                keys={CATEGORY_KEYS}
+                refreshKeys={this.refreshKeys}
+                onTap={(r) => this.open(r)}
+              />
+            );
+          }}
+        />
+      </ShopFrame>
+    );
+  }
+}
+
+export function olddir(props: PageProps<'olddir'>): React.JSX.Element {
+  return <_olddirState navigation={props.navigation} />;
+}

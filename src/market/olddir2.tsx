@@ -1,3 +1,74 @@
-import { placeholderPage } from '../app/Placeholder';
+// The brands of one used-market category, as round tiles; a brand opens its used products.
+import React from 'react';
+import { FutureBody } from '../app/FutureBody';
+import { ShopFrame } from '../app/frame/ShopFrame';
+import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
+import { page } from '../app/pages';
+import { State } from '../app/State';
+import { JSON_HEADERS, textOf } from '../platform/http';
+import { BRAND_KEYS, CategoryGrid } from '../catalogue/CategoryTile';
+import { makeRefreshKeys } from '../catalogue/RefreshFrame';
+import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import { OLDITEM2, usedBrandsUrl } from './usedRequests';
 
-export const olddir2 = placeholderPage('olddir2');
+interface Props {
+  navigation: Nav;
+  categoryId: string;
+}
+
+export class _olddir2State extends State<Props> {
+  readonly categoryId = this.props.categoryId;
+  readonly refreshKeys = makeRefreshKeys();
+  readonly headers = { ...JSON_HEADERS };
+  items: OLDITEM2[] = [];
+  data: unknown;
+  listFuture: Promise<OLDITEM2[]> | null = null;
+  tiles: CatalogueRecord[] = [];
+
+  initState(): void {
+    this.rebuild(() => {
+      this.listFuture = this._prodectinnew();
+    });
+  }
+
+  async _prodectinnew(): Promise<OLDITEM2[]> {
+    this.tiles = [];
+    this.items = [];
+    const answer = await fetchModels(usedBrandsUrl(this.categoryId), this.headers, OLDITEM2.fromJson);
+    this.data = answer.data;
+    this.items = answer.models;
+    return this.items;
+  }
+
+  private open(record: CatalogueRecord): void {
+    pushSlide(
+      this.props.navigation,
+      page('olddir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }),
+    );
+  }
+
+  build(): React.ReactNode {
+    return (
+      <ShopFrame navigation={this.props.navigation} background="picture" backArrow logo homeItem="popAndHome">
+        <FutureBody
+          future={this.listFuture}
+          builder={(items: OLDITEM2[]) => {
+            this.tiles = [...items[0].second_cats];
+            return (
+              <CategoryGrid
+                records={this.tiles}
+                keys={BRAND_KEYS}
+                refreshKeys={this.refreshKeys}
+                onTap={(r) => this.open(r)}
+              />
+            );
+          }}
+        />
+      </ShopFrame>
+    );
+  }
+}
+
+export function olddir2(props: PageProps<'olddir2'>): React.JSX.Element {
+  return <_olddir2State navigation={props.navigation} {...pageValues(props)} />;
+}

@@ -1,3 +1,204 @@
-import { placeholderPage } from '../app/Placeholder';
+// The search over both markets. It asks when it opens, when the user finishes the input (the
+// keyboard's done key, not each keystroke) and when the currency is switched; a tapped result opens
+// the product page of its own market.
+import React from 'react';
+import { Image, TextInput, View } from 'react-native';
+import { _ddint, _ddint2, _firstddint, switchCurrency } from '../app/currency';
+import { FutureBody } from '../app/FutureBody';
+import { RED } from '../app/hex';
+import { type Nav, type PageProps, pushSlide } from '../app/navigation';
+import { page } from '../app/pages';
+import { State } from '../app/State';
+import { BackBar, dropFocus } from '../cart/BackBar';
+import { ProductGrid } from '../catalogue/ProductGrid';
+import { makeRefreshKeys } from '../catalogue/RefreshFrame';
+import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import { JSON_HEADERS, textOf } from '../platform/http';
+import { SEARCH, USED_MARKET, searchUrl } from './searchRequest';
 
-export const search = placeholderPage('search');
+export { SEARCH };
+
+export const SEARCH_HINT = 'بحث    ';
+const HINT_GREY = '#D3D3D3';
+const BACKGROUND = require('../../assets/ssb.jpg');
+
+/** The field's text as typed; typing writes here without redrawing the screen. */
+export class TextEditingController {
+  text = '';
+  disposed = false;
+
+  dispose(): void {
+    this.disposed = true;
+    this.text = '';
+  }
+}
+
+interface Props {
+  navigation: Nav;
+}
+
+export class _searchState extends State<Props> {
+  readonly controller = new TextEditingController();
+  /** The field's text at the latest finished input; unset until the first one. */
+  query: string | undefined = undefined;
+  /** The search the body follows. */
+  searchFuture: Promise<SEARCH[]> | null = null;
+  /** The latest search's own result list (its one answer). */
+  results: SEARCH[] = [];
+  tiles: CatalogueRecord[] = [];
+  currency: number | undefined = undefined;
+  currencyLabel = '';
+  readonly headers = { ...JSON_HEADERS };
+  readonly refreshKeys = makeRefreshKeys();
+  private readonly field = React.createRef<TextInput>();
+
+  initState(): void {
+    this.rebuild(() => {
+      this.searchFuture = this._searchw(this.query);
+    });
+    void this._firstddint();
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+  }
+
+  /**
+   * Each search fills a list of its own, so an earlier answer arriving late can never mix into
+   * the latest results; the body follows only the latest search's promise.
+   */
+  async _searchw(query: string | undefined): Promise<SEARCH[]> {
+    const results: SEARCH[] = [];
+    this.results = results;
+    this.tiles = [];
+    const answer = await fetchModels(searchUrl(query), this.headers, SEARCH.fromJson);
+    results.push(...answer.models);
+    return results;
+  }
+
+  _firstddint(): Promise<void> {
+    return _firstddint(this);
+  }
+  _ddint(): Promise<void> {
+    return _ddint(this);
+  }
+  _ddint2(): Promise<void> {
+    return _ddint2(this);
+  }
+
+  /** The keyboard's done key: take the text, search with it, then let the keyboard go down. */
+  private finishInput(): void {
+    this.rebuild(() => {
+      this.query = this.controller.text;
+      this.searchFuture = this._searchw(this.query);
+    });
+    this.field.current?.blur();
+    dropFocus();
+  }
+
+  private switchCurrency(): void {
+    switchCurrency(
+      this,
+      () => {
+        this.searchFuture = this._searchw(this.query);
+      },
+      'reloadFirst',
+    );
+  }
+
+  /** The market is read from the results at the moment of the tap. */
+  private open(index: number): void {
+    const record = this.results[0]?.products[index];
+    if (!record) return;
+    const productId = textOf(record.idproducts);
+    const target =
+      textOf(record.main_cats_idmain_cats) === USED_MARKET
+        ? page('olddir4', { productId })
+        : page('newdir4', { productId, openMode: 1 });
+    pushSlide(this.props.navigation, target);
+  }
+
+  private searchField(): React.ReactNode {
+    return (
+      <View
+        style={{
+          marginHorizontal: 8,
+          marginTop: 4,
+          height: 48,
+          borderRadius: 5,
+          backgroundColor: 'rgba(255, 255, 255, 0.7)',
+          justifyContent: 'center',
+        }}
+      >
+        <TextInput
+          ref={this.field}
+          testID="search-input"
+          defaultValue={this.controller.text}
+          onChangeText={(t) => {
+            this.controller.text = t;
+          }}
+          onSubmitEditing={() => this.finishInput()}
+          returnKeyType="done"
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={HINT_GREY}
+          cursorColor={RED}
+          selectionColor={RED}
+          underlineColorAndroid="transparent"
+          numberOfLines={1}
+          style={{
+            height: 48,
+            paddingHorizontal: 10,
+            paddingVertical: 0,
+            fontFamily: 'Quicksand',
+            fontSize: 16,
+            color: '#000000',
+            textAlign: 'right',
+            writingDirection: 'rtl',
+            borderWidth: 0,
+            // the web draws a focus outline otherwise
+            ...({ outlineStyle: 'none', caretColor: RED } as object),
+          }}
+        />
+      </View>
+    );
+  }
+
+  build(): React.ReactNode {
+    return (
+      <View testID="search-page" style={{ flex: 1, backgroundColor: 'transparent' }}>
+        <Image
+          source={BACKGROUND}
+          resizeMode="cover"
+          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}
+        />
+        <BackBar
+          navigation={this.props.navigation}
+          variant="search"
+          currency={{ label: this.currencyLabel, onTap: () => this.switchCurrency() }}
+        >
+          {this.searchField()}
+        </BackBar>
+        <View style={{ flex: 1 }}>
+          <FutureBody
+            future={this.searchFuture}
+            builder={(results: SEARCH[]) => {
+              this.tiles = [...results[0].products];
+              return (
+                <ProductGrid
+                  records={this.tiles}
+                  currency={this.currency}
+                  refreshKeys={this.refreshKeys}
+                  onTap={(_, i) => this.open(i)}
+                />
+              );
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+export function search(props: PageProps<'search'>): React.JSX.Element {
+  return <_searchState navigation={props.navigation} />;
+}

@@ -1,0 +1,104 @@
+// The cart and the checkout in the web build against the stand-in: a product into the cart, its
+// count changed on the cart screen, and the order sent, stored by the server and the cart emptied.
+import { until, useApp } from './support';
+
+const app = useApp(180_000);
+const page = () => app.page;
+
+type Rec = Record<string, string>;
+type Order = Rec & { prodect: Rec[] };
+
+async function tap(testId: string) {
+  await page().getByTestId(testId).last().click();
+}
+
+/** 50000 → "50,000", as the cart writes dinars. */
+function dinars(n: number): string {
+  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** A product of category 1, brand 1 whose name no other tile of the list shares. */
+async function someProduct(): Promise<{ product: Rec; colors: Rec[] }> {
+  const list = await app.api<{ product: Rec[] }>('NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=');
+  const card = list.product.find((p) => list.product.filter((q) => q.products_name_ar === p.products_name_ar).length === 1);
+  if (!card) throw new Error('no product with a name of its own');
+  const answer = await app.api<{ product: Rec[]; colors: Rec[] }>(`NewApi/newproduct/${card.idproducts}`);
+  return { product: answer.product[0], colors: answer.colors };
+}
+
+test('product → cart → count → checkout → order stored, cart empty', async () => {
+  const { product, colors } = await someProduct();
+  const name = product.products_name_ar;
+  const unit = Number(product.pricedinar.replace(/,/g, ''));
+  const before = (await app.orders()).length;
+
+  await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
+  await page().getByTestId('home-new').click();
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await (await app.waitForText('نجمة')).click();
+  await (await app.waitForText(name)).click();
+  await page().getByTestId('product-card').waitFor();
+  if (colors.length > 0) await page().getByTestId('swatch').first().click();
+  await tap('add-to-cart');
+  await app.waitForText('تم اضافة المنتج الى السلة');
+  await until(() => page().getByTestId('cart-count').last().textContent(), '1');
+
+  // the cart: one line with its count and its total in dinars
+  await tap('cart-button');
+  await page().getByTestId('cart-screen').last().waitFor();
+  const line = page().getByTestId('cart-screen').last().getByTestId('cart-line');
+  await until(() => line.count(), 1);
+  await until(() => line.getByTestId('line-count').textContent(), '1');
+  await until(() => line.getByTestId('line-total').textContent(), `${dinars(unit)}  IQD`);
+  await line.getByTestId('line-minus').click();
+  await app.waitForText('هذا اقل قيمة');
+  await line.getByTestId('line-plus').click();
+  await until(() => line.getByTestId('line-count').textContent(), '2');
+  await until(() => line.getByTestId('line-total').textContent(), `${dinars(unit * 2)}  IQD`);
+  await page().waitForTimeout(6000); // the notice gone, the picture in
+  await app.screenshot('cart');
+
+  // the checkout: totals in dinars, the three checks, then the send
+  await tap('cart-complete');
+  const checkout = page().getByTestId('checkout-screen').last();
+  await checkout.waitFor();
+  await checkout.getByTestId('shipping-dropdown').waitFor();
+  await until(() => checkout.getByTestId('invoice-total').textContent(), `${dinars(unit * 2)} IQD: اجمالي الفاتورة`);
+  await tap('send-order');
+  await app.waitForText('يرجى ادخال العنوان');
+  await checkout.getByTestId('address-field').fill('بغداد - الكرادة\nشارع 62');
+  await checkout.getByTestId('shipping-dropdown').click();
+  await page().getByTestId('shipping-item-1').click();
+  await until(() => checkout.getByTestId('invoice-total').textContent(), `${dinars(unit * 2 + 5 * 1300)} IQD: اجمالي الفاتورة`);
+  await checkout.getByTestId('phone-field').pressSequentially('07a70-1234');
+  expect(await checkout.getByTestId('phone-field').inputValue()).toBe('07701234');
+  await page().waitForTimeout(6000);
+  await app.screenshot('checkout');
+
+  await tap('send-order');
+  await app.waitForText('عملية شراء تمت بنجاح', { exact: false });
+  const orders = (await app.orders()) as Order[];
+  expect(orders).toHaveLength(before + 1);
+  const order = orders[orders.length - 1];
+  expect(order).toMatchObject({
+    user_id: '1',
+    shipping_method: 'bagdad',
+    shipping_price: '6500.0',
+    city: 'بغداد - الكرادة\nشارع 62',
+    currency_type: 'IQD',
+    phone: '07701234',
+  });
+  expect(order.prodect).toEqual([
+    expect.objectContaining({ idproducts: product.idproducts, name, count: '2', price: String(unit * 2) }),
+  ]);
+
+  // the new home screen: the cart is empty
+  await until(() => page().getByTestId('home-cart-count').last().textContent(), '0');
+  await page().waitForTimeout(2500); // the home screen's fade
+  await app.screenshot('order-sent');
+  await tap('home-cart');
+  await page().getByTestId('cart-screen').last().getByTestId('cart-complete').waitFor();
+  await page().waitForTimeout(500);
+  expect(await page().getByTestId('cart-screen').last().getByTestId('cart-line').count()).toBe(0);
+  expect((await app.orders()).length).toBe(before + 1);
+});

@@ -1,0 +1,370 @@
+// The cart, its lines and the checkout inside the app's real stack, with the cart in real SQLite,
+// the preferences in AsyncStorage's mock and the marketplace played by a local HTTP server.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { config } from '../../config';
+import { BannerHost } from '../../app/banner';
+import { type CartRow, DatabaseHelper } from '../../app/DatabaseHelper';
+import { renderStack } from '../../app/frame/testing/harness';
+import { resetPrefsForTests } from '../../platform/prefs';
+import { clearSqliteForTests } from '../../platform/testing/expoSqliteNode';
+import { cartprodect } from '../cartprodect';
+import { carttosend } from '../carttosend';
+import { decimalText, dinarMoney } from '../money';
+import { type OrderItem, type OrderRequest, entryOf, formOrder, orderBody, putEntry } from '../order';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const db = DatabaseHelper.instance;
+
+let charges: unknown = {};
+let orderStatus = 200;
+const posted: Array<{ body: string; contentType: string | undefined }> = [];
+/** Set to hold the order answer back until the test lets it go. */
+let holdOrder: Promise<void> | null = null;
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      if (req.method === 'GET' && req.url === '/Cartapi') {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(charges));
+      } else if (req.method === 'POST' && req.url === '/Cartapi/send_order') {
+        posted.push({ body: Buffer.concat(chunks).toString('utf8'), contentType: req.headers['content-type'] });
+        if (holdOrder) await holdOrder;
+        res.writeHead(orderStatus, { 'content-type': 'application/json; charset=utf-8' });
+        res.end('{"answer":"ok"}');
+      } else {
+        res.writeHead(404);
+        res.end();
+      }
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+
+beforeEach(async () => {
+  posted.length = 0;
+  orderStatus = 200;
+  holdOrder = null;
+  charges = {
+    charging: [
+      { place: 'bagdad', price: '5' },
+      { place: 'outside iraq', price: '20' },
+      { place: 'mars', price: '7.5' },
+    ],
+    money: [{ dinar_iraq: '1300' }],
+  };
+  await AsyncStorage.clear();
+  resetPrefsForTests();
+  await db.queryRowCount();
+  clearSqliteForTests();
+});
+
+function row(over: Partial<CartRow> = {}): CartRow {
+  return {
+    idproducts: '7',
+    rndid: 'r7',
+    price: '25,000',
+    pricee: '12.5',
+    name: 'مروحة سقف',
+    color: '#ff0000',
+    count: '2',
+    img: 'p7.png',
+    colorid: '31',
+    ...over,
+  };
+}
+
+async function prefs(values: Record<string, unknown>) {
+  await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+  resetPrefsForTests();
+}
+
+function withBanners<P extends object>(Page: React.ComponentType<P>) {
+  return (props: P) => (
+    <>
+      <Page {...props} />
+      <BannerHost />
+    </>
+  );
+}
+
+function openCart() {
+  return renderStack({ cartprodect: withBanners(cartprodect), carttosend }, { name: 'cartprodect', below: ['dashboard'] });
+}
+
+const bannerShown = (text: string) => screen.queryAllByText(new RegExp(text), { includeHiddenElements: true }).length > 0;
+
+describe('money forms', () => {
+  test.each([
+    [50000, '50,000'],
+    [1234.5, '1,234'],
+    [999.999, '1,000'],
+    [1234567, '1,234,567'],
+    [6500.0, '6,500'],
+    [0, '0'],
+  ])('dinar %p → %p', (n, text) => expect(dinarMoney(n)).toBe(text));
+
+  test.each([
+    [30, '30.0'],
+    [12.5, '12.5'],
+    [12.5 * 3, '37.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [6500, '6500.0'],
+  ])('decimal %p → %p', (n, text) => expect(decimalText(n)).toBe(text));
+});
+
+describe('the order body', () => {
+  const item: OrderItem = { idproducts: '7', rndid: 'r7', price: '50000', name: 'مروحة "كبيرة"', color: 'f8f8f8', count: '2', img: 'p7.png' };
+
+  test('keys in order, placeholders replaced in place, one JSON object with escapes', () => {
+    const map = formOrder([item], '1');
+    putEntry(map, 'shipping_method', 'bagdad');
+    putEntry(map, 'shipping_price', '6500.0');
+    putEntry(map, 'city', 'بغداد\nشارع "فلسطين" \\ 12/3');
+    putEntry(map, 'currency_type', 'IQD');
+    putEntry(map, 'phone', '07701234567');
+    const body = orderBody(map);
+    const parsed = JSON.parse(body);
+    expect(Object.keys(parsed)).toEqual(['shipping_method', 'shipping_price', 'city', 'currency_type', 'phone', 'user_id', 'prodect']);
+    expect(parsed.city).toBe('بغداد\nشارع "فلسطين" \\ 12/3');
+    expect(parsed.prodect).toEqual([item]);
+    expect(body).toContain('"city": "بغداد\\nشارع \\"فلسطين\\" \\\\ 12/3"');
+    expect(body).toContain('"prodect": [{"idproducts":"7","rndid":"r7","price":"50000"');
+  });
+
+  test('no user id gives "null"; no lines give an empty list', () => {
+    const parsed = JSON.parse(orderBody(formOrder([], 'null')));
+    expect(parsed.user_id).toBe('null');
+    expect(parsed.prodect).toEqual([]);
+  });
+});
+
+describe('cart screen and lines', () => {
+  test('each line shows name, count and its total in the chosen currency', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row());
+    await db.insert(row({ idproducts: '8', rndid: 'r8', price: '1,250,000', count: '1', color: 'f8f8f8', name: 'ا'.repeat(31) }));
+    openCart();
+    await waitFor(() => expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['50,000  IQD', '1,250,000  IQD']));
+    expect(screen.getAllByTestId('line-name').map((t) => t.props.children)).toEqual(['مروحة سقف', 'ا'.repeat(25) + ' ...']);
+    expect(screen.getAllByTestId('line-count').map((t) => t.props.children)).toEqual(['2', '1']);
+    expect(screen.getAllByTestId('line-color')).toHaveLength(1); // "f8f8f8" draws no colour row
+  });
+
+  test('dollar totals when "ddint" is unset', async () => {
+    await db.insert(row({ pricee: '12', count: '2' }));
+    openCart();
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('24.0  $'));
+  });
+
+  test('a dinar price with a fraction keeps the loader', async () => {
+    await db.insert(row({ price: '25000.5' }));
+    openCart();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByTestId('cart-line')).toBeNull();
+    expect(screen.getByTestId('cart-complete')).toBeTruthy();
+  });
+
+  test('"-" never goes below 1; "+" writes the store and then the totals', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('25,000  IQD'));
+    fireEvent.press(screen.getByTestId('line-minus'));
+    await waitFor(() => expect(bannerShown('هذا اقل قيمة')).toBe(true));
+    expect(screen.getByTestId('line-count').props.children).toBe('1');
+    expect((await db.ssc())[0].count).toBe(1);
+
+    fireEvent.press(screen.getByTestId('line-plus'));
+    fireEvent.press(screen.getByTestId('line-plus'));
+    expect(screen.getByTestId('line-count').props.children).toBe('3');
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('75,000  IQD'));
+    expect((await db.ssc())[0].count).toBe(3);
+    fireEvent.press(screen.getByTestId('line-minus'));
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('50,000  IQD'));
+  });
+
+  test('the logo leaves the stack as it is and slides a new home screen in', async () => {
+    const { names, stack } = openCart();
+    fireEvent.press(screen.getByTestId('backbar-logo'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'dashboard']));
+    expect(stack()[1].transition).toEqual({ kind: 'slide' });
+  });
+
+  test('delete removes the row and opens a new cart page over the old one', async () => {
+    await db.insert(row());
+    const { names } = openCart();
+    await waitFor(() => expect(screen.getByTestId('cart-line')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('line-delete'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'cartprodect']));
+    expect(await db.ssc()).toEqual([]);
+  });
+
+  test.each([[{}], [{ login: false }]])('not logged in (%p): the button opens the login screen', async (values) => {
+    await prefs(values);
+    await db.insert(row());
+    const { names } = openCart();
+    await waitFor(() => expect(screen.getByTestId('cart-line')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'login']));
+  });
+
+  test('logged in: the checkout gets the order of the rows as they are now, in the chosen currency', async () => {
+    await prefs({ login: true, userid: '1', ddint: 2 });
+    await db.insert(row({ count: '1' }));
+    await db.insert(row({ idproducts: '8', rndid: 'r8', pricee: '12', count: '2', color: 'f8f8f8' }));
+    const { stack, names } = openCart();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('line-plus')[0]);
+    fireEvent.press(screen.getAllByTestId('line-plus')[0]);
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend']));
+    const map = stack()[2].params.orderMap as OrderRequest;
+    const parsed = JSON.parse(orderBody(map));
+    expect(parsed.user_id).toBe('1');
+    expect(parsed.shipping_method).toBe('88888888'); // the checkout has opened on it
+    expect(parsed.prodect).toEqual([
+      { idproducts: '7', rndid: 'r7', price: '37.5', name: 'مروحة سقف', color: '#ff0000', count: '3', img: 'p7.png' },
+      { idproducts: '8', rndid: 'r8', price: '24.0', name: 'مروحة سقف', color: 'f8f8f8', count: '2', img: 'p7.png' },
+    ]);
+  });
+});
+
+describe('checkout', () => {
+  function openCheckout(items: OrderItem[], userId = '1') {
+    const orderMap = formOrder(items, userId);
+    const utils = renderStack(
+      { carttosend: withBanners(carttosend) },
+      { name: 'carttosend', params: { orderMap }, below: ['dashboard', 'cartprodect'] },
+    );
+    return { ...utils, orderMap };
+  }
+  const line = (price: string, id = '7'): OrderItem => ({ idproducts: id, rndid: 'r' + id, price, name: 'مروحة', color: 'f8f8f8', count: '1', img: 'p.png' });
+  const totalText = () => screen.getByTestId('invoice-total-text').props.children as string;
+
+  async function fill(address: string, phone: string, pick?: number) {
+    await waitFor(() => expect(screen.getByTestId('shipping-dropdown')).toBeTruthy());
+    if (address) fireEvent.changeText(screen.getByTestId('address-field'), address);
+    if (phone) fireEvent.changeText(screen.getByTestId('phone-field'), phone);
+    if (pick !== undefined) {
+      fireEvent.press(screen.getByTestId('shipping-dropdown'));
+      fireEvent.press(screen.getByTestId(`shipping-item-${pick}`));
+    }
+  }
+
+  test('dinar: totals, item prices and the posted order; a 2xx answer empties the cart and opens home', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row());
+    const { names } = openCheckout([line('25000'), line('50000', '8')]);
+    await waitFor(() => expect(totalText()).toBe('75,000 IQD'));
+    await fill('بغداد - الكرادة', '0770123', 1);
+    expect(totalText()).toBe('81,500 IQD');
+    expect(within(screen.getByTestId('shipping-dropdown')).getByText('6,500')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shipping-dropdown'));
+    fireEvent.press(screen.getByTestId('shipping-item-2'));
+    expect(totalText()).toBe('101,000 IQD'); // 75,000 + 20 × 1300, not both prices
+    fireEvent.press(screen.getByTestId('shipping-dropdown'));
+    fireEvent.press(screen.getByTestId('shipping-item-1'));
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    expect(posted).toHaveLength(1);
+    expect(posted[0].contentType).toBe('application/json; charset=utf-8');
+    const order = JSON.parse(posted[0].body);
+    expect(order).toMatchObject({ shipping_method: 'bagdad', shipping_price: '6500.0', currency_type: 'IQD', city: 'بغداد - الكرادة', phone: '0770123', user_id: '1' });
+    expect(order.prodect.map((l: OrderItem) => l.price)).toEqual(['25000', '50000']);
+    expect(await db.ssc()).toEqual([]);
+    expect(bannerShown('عملية شراء تمت بنجاح')).toBe(true);
+  });
+
+  test('dollar: the price text as the answer gave it; an unknown place has an empty label', async () => {
+    await prefs({ ddint: 2 });
+    openCheckout([line('25.0'), line('12.5', '8')]);
+    await waitFor(() => expect(totalText()).toBe('37.5 $'));
+    await fill('x', '1');
+    fireEvent.press(screen.getByTestId('shipping-dropdown'));
+    const items = [1, 2, 3].map((v) => screen.getByTestId(`shipping-item-${v}`));
+    expect(items.map((i) => within(i).getAllByText(/.*/).map((t) => t.props.children))).toEqual([
+      ['بغداد', '5  $'],
+      ['خارج العراق', '20  $'],
+      ['', '7.5  $'],
+    ]);
+    fireEvent.press(items[2]);
+    expect(totalText()).toBe('45.0 $');
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(JSON.parse(posted[0].body)).toMatchObject({ shipping_method: 'mars', shipping_price: '7.5', currency_type: '$' });
+  });
+
+  test.each([
+    ['', '', undefined, 'يرجى ادخال العنوان'],
+    ['  ', '', undefined, 'يرجى اختيار طريقة الشحن'],
+    ['a', '', 1, 'يرجى ادخال رقم الهاتف'],
+  ])('checks in order: address %p, phone %p, pick %p → %p', async (address, phone, pick, message) => {
+    await prefs({ ddint: 1 });
+    const { orderMap } = openCheckout([line('25000')]);
+    await fill(address, phone, pick);
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(bannerShown(message)).toBe(true));
+    expect(entryOf(orderMap, 'city')).toBe('33333');
+    expect(posted).toHaveLength(0);
+  });
+
+  test('the phone field takes digits only', async () => {
+    openCheckout([]);
+    await waitFor(() => expect(screen.getByTestId('phone-field')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('phone-field'), '07a7-0.1');
+    expect(screen.getByTestId('phone-field').props.value).toBe('07701');
+  });
+
+  test('a refused post keeps the cart and says so; the send can be pressed again', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row());
+    orderStatus = 400;
+    const { names } = openCheckout([line('25000')]);
+    await fill('بغداد', '0770', 1);
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(bannerShown('لم يتم ارسال الطلب')).toBe(true));
+    expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend']);
+    expect(await db.ssc()).toHaveLength(1);
+
+    orderStatus = 200;
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    expect(posted).toHaveLength(2);
+    expect(await db.ssc()).toEqual([]);
+  });
+
+  test('presses while the order is being posted are ignored', async () => {
+    await prefs({ ddint: 1 });
+    let release = () => {};
+    holdOrder = new Promise<void>((r) => (release = r));
+    const { names } = openCheckout([line('25000')]);
+    await fill('بغداد', '0770', 1);
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('send-order'));
+    fireEvent.press(screen.getByTestId('send-order'));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    release();
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    expect(posted).toHaveLength(1);
+  });
+
+  test('a charges answer without a rate keeps the progress indicator', async () => {
+    charges = { charging: [{ place: 'bagdad', price: '5' }], money: [] };
+    openCheckout([line('25000')]);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.getByTestId('shipping-progress')).toBeTruthy();
+    expect(screen.queryByTestId('shipping-dropdown')).toBeNull();
+  });
+});

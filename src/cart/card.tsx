@@ -1,0 +1,230 @@
+// One row of the cart store on the cart screen: name, picture, line total, colour, count, and the
+// buttons that change the count in the store or delete the row. A line keeps the values it was
+// made with; it talks to the store itself.
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { statusBanner } from '../app/banner';
+import { DatabaseHelper } from '../app/DatabaseHelper';
+import { HexColor, RED } from '../app/hex';
+import { type Nav, pushFade } from '../app/navigation';
+import { page } from '../app/pages';
+import { State } from '../app/State';
+import { config } from '../config';
+import { openPrefs } from '../platform/prefs';
+import { textOf } from '../platform/http';
+import { decimalText, dinarMoney } from './money';
+
+/** The nine values of one cart row, in the store's order; the prices as the store returned them. */
+export interface CardValues {
+  idproducts: string;
+  rndid: string;
+  price: unknown;
+  pricee: unknown;
+  name: string;
+  color: string;
+  colorid: string;
+  count: string;
+  img: string;
+}
+
+interface Props extends CardValues {
+  navigation: Nav;
+}
+
+export const NO_COLOR = 'f8f8f8';
+
+/** Names over 30 characters show their first 25 and " ...". */
+export function shortName(name: string): string {
+  return name.length > 30 ? name.substring(0, 25) + ' ...' : name;
+}
+
+/** The dinar unit price: its text without "," separators. */
+export function dinarUnit(price: unknown): number {
+  return Number(textOf(price).split(',').join(''));
+}
+
+/** The colour of a stored colour text, or null when it is not one (nothing is drawn then). */
+function dotColor(color: string): string | null {
+  try {
+    return new HexColor(color).css;
+  } catch {
+    return null;
+  }
+}
+
+function show2(context: Nav, subtitle: string, title: string): void {
+  statusBanner({ context, subtitle, title, icon: 'check' });
+}
+
+const TEXT = { color: '#000000', fontSize: 18, writingDirection: 'rtl' } as const;
+// Amounts and counts: digits and a Latin currency code, kept in reading order.
+const NUMBER = { color: '#000000', fontSize: 18 } as const;
+const ACCENT = { color: RED, fontSize: 18, fontWeight: '700', writingDirection: 'rtl' } as const;
+
+export class _cardState extends State<Props> {
+  // Copied once: a later line for the same grid place does not change them.
+  readonly idproducts = this.props.idproducts;
+  readonly rndid = this.props.rndid;
+  readonly price = this.props.price;
+  readonly pricee = this.props.pricee;
+  readonly name = this.props.name;
+  readonly color = this.props.color;
+  readonly colorid = this.props.colorid;
+  count = this.props.count;
+  img = this.props.img;
+
+  currency: number | undefined = undefined;
+  countValue = 0;
+  dinarTotal = 0;
+  dollarTotal = 0;
+  dinarTotalText = '';
+  readonly dbHelper = DatabaseHelper.instance;
+
+  initState(): void {
+    void this._ddint();
+    this.countValue = Math.trunc(Number(this.count));
+    this.totalsFor(this.count);
+  }
+
+  async _ddint(): Promise<void> {
+    const prefs = await openPrefs();
+    this.rebuild(() => {
+      this.currency = prefs.getInt('ddint');
+    });
+  }
+
+  private totalsFor(count: string): void {
+    this.dinarTotal = dinarUnit(this.price) * Number(count);
+    this.dinarTotalText = dinarMoney(this.dinarTotal);
+    this.dollarTotal = Number(textOf(this.pricee)) * Number(count);
+  }
+
+  async _update(idproducts: string, count: string, colorid: string): Promise<void> {
+    await this.dbHelper.update(idproducts, count, colorid);
+    // The totals of the count this update wrote: updates finish in issue order.
+    this.rebuild(() => this.totalsFor(count));
+  }
+
+  async dddd(idproducts: string, rndid: string): Promise<void> {
+    await this.dbHelper.deletefromcart(idproducts, rndid);
+    this.rebuild();
+  }
+
+  show2(subtitle: string, title: string): void {
+    show2(this.props.navigation, subtitle, title);
+  }
+
+  private plus(): void {
+    this.rebuild(() => {
+      this.countValue += 1;
+      this.count = String(this.countValue);
+    });
+    this._update(this.idproducts, this.count, this.colorid).catch(() => {});
+  }
+
+  private minus(): void {
+    // Never below 1, whatever the stored count was.
+    if (this.countValue <= 1) {
+      this.show2('هذا اقل قيمة', 'خطأ');
+      return;
+    }
+    this.rebuild(() => {
+      this.countValue -= 1;
+      this.count = String(this.countValue);
+    });
+    this._update(this.idproducts, this.count, this.colorid).catch(() => {});
+  }
+
+  private delete(): void {
+    this.dddd(this.idproducts, this.rndid).catch(() => {});
+    pushFade(this.props.navigation, page('cartprodect'), 200);
+  }
+
+  build(): React.ReactNode {
+    const priceText =
+      this.currency === 1 ? this.dinarTotalText + '  IQD' : decimalText(this.dollarTotal) + '  $';
+    const dot = this.color !== NO_COLOR ? dotColor(this.color) : null;
+    return (
+      <View
+        testID="cart-line"
+        style={{
+          flex: 1,
+          margin: 8,
+          backgroundColor: '#ffffff',
+          borderRadius: 4,
+          elevation: 5,
+          shadowColor: '#000000',
+          shadowOpacity: 0.25,
+          shadowRadius: 5,
+          shadowOffset: { width: 0, height: 2 },
+          justifyContent: 'space-between',
+          alignItems: 'stretch',
+          overflow: 'hidden',
+        }}
+      >
+        <Pressable
+          testID="line-delete"
+          accessibilityRole="button"
+          onPress={() => this.delete()}
+          style={{ backgroundColor: RED, paddingVertical: 6, alignItems: 'center', borderRadius: 2 }}
+        >
+          <Text style={{ color: '#ffffff', fontSize: 20 }}>حذف الطلب</Text>
+        </Pressable>
+        <Text testID="line-name" style={{ ...TEXT, textAlign: 'center' }}>
+          {shortName(this.name)}
+        </Text>
+        <Image
+          testID="line-picture"
+          source={{ uri: `${config.serverUrl}assets/images/products/${this.img}` }}
+          style={{ height: 150, width: '100%' }}
+          resizeMode="contain"
+        />
+        <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+          <Text testID="line-total" style={NUMBER}>
+            {priceText}
+          </Text>
+          <Text style={ACCENT}>{'  السعر '}</Text>
+        </View>
+        {this.color !== NO_COLOR && (
+          <View testID="line-color" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+            {dot !== null && (
+              <View testID="line-color-dot" style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: dot }} />
+            )}
+            <Text style={{ ...TEXT, marginLeft: 6 }}>اللون</Text>
+          </View>
+        )}
+        <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+          <Text testID="line-count" style={NUMBER}>
+            {this.count}
+          </Text>
+          <Text style={ACCENT}>{'  العدد '}</Text>
+        </View>
+        <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', paddingBottom: 6 }}>
+          <Pressable testID="line-minus" accessibilityRole="button" accessibilityLabel="-" onPress={() => this.minus()} style={STEP}>
+            <Text style={{ fontSize: 20, color: '#000000' }}>-</Text>
+          </Pressable>
+          <Text testID="line-stepper-count" style={{ fontSize: 20, marginHorizontal: 8, color: '#000000' }}>
+            {this.count}
+          </Text>
+          <Pressable testID="line-plus" accessibilityRole="button" accessibilityLabel="+" onPress={() => this.plus()} style={STEP}>
+            <Text style={{ fontSize: 20, color: '#000000' }}>+</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const STEP = {
+  width: 50,
+  height: 36,
+  backgroundColor: '#e0e0e0',
+  borderRadius: 2,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** A cart line. */
+export function card(props: Props): React.JSX.Element {
+  return <_cardState {...props} />;
+}

@@ -1,0 +1,24 @@
+// The two ways the cart and the checkout write amounts.
+
+function group(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * Dinar amounts: rounded to two fraction digits, grouped by threes with ",", and shown without the
+ * fraction (50000 → 50,000; 1234.5 → 1,234; 999.999 → 1,000). No currency sign.
+ */
+export function dinarMoney(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const fixed = Math.abs(amount).toFixed(2);
+  const whole = fixed.slice(0, fixed.indexOf('.'));
+  const negative = amount < 0 && Number(fixed) !== 0;
+  return (negative ? '-' : '') + group(whole);
+}
+
+/** Dollar amounts and sent prices: the shortest text that reads back as the same number; whole ones keep ".0" (30 → 30.0). */
+export function decimalText(value: number): string {
+  const text = String(value);
+  if (Number.isInteger(value) && !/[e.]/.test(text)) return text + '.0';
+  return text;
+}
