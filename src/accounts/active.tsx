@@ -1,3 +1,112 @@
-import { placeholderPage } from '../app/Placeholder';
+// Activation: the code the marketplace sent after registration. An accepted code logs the new
+// user in straight away, without the login screen.
+import React from 'react';
+import { View } from 'react-native';
+import { statusBanner } from '../app/banner';
+import type { Nav, PageProps } from '../app/navigation';
+import { State } from '../app/State';
+import { config } from '../config';
+import { buildUrl, httpGet, type JsonObject } from '../platform/http';
+import { AccountFormFrame, FormButton, FormField } from './AccountFormFrame';
+import { answerObject, atLeast, FormKey, JSON_CONTENT, textField, TextController } from './forms';
+import { sessionText, writeUserSession } from './UserSession';
 
-export const active = placeholderPage('active');
+/** The activation screen's model of one answer. */
+export class Response {
+  constructor(
+    readonly answer: string | undefined,
+    readonly data: JsonObject | undefined,
+  ) {}
+
+  static fromJson(o: JsonObject): Response {
+    const data = o.data;
+    if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) {
+      throw new Error('"data" is not an object');
+    }
+    return new Response(textField(o, 'answer'), (data ?? undefined) as JsonObject | undefined);
+  }
+}
+
+function show2(context: Nav, subtitle: string, title: string): void {
+  statusBanner({ context, subtitle, title, icon: 'done' });
+}
+
+function show(context: Nav, subtitle: string, title: string): void {
+  statusBanner({ context, subtitle, title, icon: 'warning' });
+}
+
+export const validatePassword = atLeast(6, 'خطأ في الرمز');
+
+interface Props {
+  navigation: Nav;
+}
+
+export class _activeState extends State<Props> {
+  readonly formKey = new FormKey();
+  readonly codeController = new TextController();
+  activationCode = '';
+  readonly headers = { ...JSON_CONTENT };
+  items: Response[] = [];
+
+  private send(): void {
+    const ok = this.formKey.validate([['code', this.codeController, validatePassword]]);
+    this.rebuild();
+    if (!ok) return;
+    this.activationCode = this.codeController.text;
+    void this._PubgReg(this.activationCode);
+  }
+
+  async _PubgReg(code: string): Promise<void> {
+    this.items = [];
+    // The code travels under the key "email", as the marketplace expects.
+    const url = buildUrl(config.serverUrl, 'Restlogin/acivateitplz', [['email', code]]);
+    let model: Response;
+    try {
+      model = Response.fromJson(answerObject(await httpGet(url, this.headers)));
+    } catch {
+      return;
+    }
+    // A late answer is handled as long as the page still exists; once it has gone, it is dropped.
+    if (!this.mounted) return;
+    this.items.push(model);
+    const nav = this.props.navigation;
+    if (model.answer === 'ok') {
+      show2(nav, 'تم تفعيل الحساب بنجاح', 'تم');
+      void this._userinfo(model);
+    } else {
+      show(nav, 'لم يتم تفعيل الحساب يرجى التأكد من الرمز', 'خطأ');
+    }
+  }
+
+  /** Stores the login state from the answer's "data" and opens the home screen. */
+  _userinfo(model: Response): Promise<boolean> {
+    if (model.data === undefined) return Promise.resolve(false);
+    const data = model.data;
+    return writeUserSession(this.props.navigation, (key) => sessionText(data, key));
+  }
+
+  build(): React.ReactNode {
+    return (
+      <AccountFormFrame testID="active-page" logoWidth={150} logoGap={10} boxHeight="screen" opacity={0.8}>
+        <View style={{ marginTop: 5 }}>
+          <FormField
+            testID="active-code"
+            controller={this.codeController}
+            label="يرجى ادخل رمز تفعيل الحساب"
+            direction="rtl"
+            width={270}
+            keyboardType="number-pad"
+            error={this.formKey.errorOf('code')}
+          />
+        </View>
+        <View style={{ marginVertical: 13 }}>
+          <FormButton testID="active-submit" text="ارسال" minWidth={272} onPress={() => this.send()} />
+        </View>
+      </AccountFormFrame>
+    );
+  }
+}
+
+export function active(props: PageProps<'active'>): React.JSX.Element {
+  return <_activeState navigation={props.navigation} />;
+}

@@ -1,3 +1,153 @@
-import { placeholderPage } from '../app/Placeholder';
+// The login screen: the app's gate for everything that needs an account. It refuses the system
+// back, so the ways away are a successful login and the links to registration and recovery.
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { statusBanner } from '../app/banner';
+import { hex, RED } from '../app/hex';
+import { type Nav, type PageProps, pushSlide } from '../app/navigation';
+import { page } from '../app/pages';
+import { State } from '../app/State';
+import { config } from '../config';
+import { buildUrl, httpGet, type JsonObject } from '../platform/http';
+import { AccountFormFrame, FieldIcon, FormButton, FormField } from './AccountFormFrame';
+import { answerObject, atLeast, FormKey, textField, TextController } from './forms';
+import { writeUserSession } from './UserSession';
 
-export const login = placeholderPage('login');
+/** The model of one login answer. */
+export class LOGIN {
+  constructor(
+    readonly answer: string | undefined,
+    readonly userid: string | undefined,
+    readonly username: string | undefined,
+    readonly userimage: string | undefined,
+  ) {}
+
+  static fromJson(o: JsonObject): LOGIN {
+    return new LOGIN(textField(o, 'answer'), textField(o, 'userid'), textField(o, 'username'), textField(o, 'userimage'));
+  }
+}
+
+export const SAMPLE_LOCAL_PHONE = '7701234567';
+const TATWEEL_RUN = '\u0640'.repeat(28);
+
+/** White warning on red: this screen's failure banner. */
+function show2(context: Nav, subtitle: string, title: string): void {
+  statusBanner({ context, subtitle, title, icon: 'warning', background: RED, textColor: hex('ffffff') });
+}
+
+interface Props {
+  navigation: Nav;
+}
+
+export class _loginState extends State<Props> {
+  readonly formKey = new FormKey();
+  readonly idController = new TextController();
+  readonly passwordController = new TextController();
+  items: LOGIN[] = [];
+
+  _submit(): void {
+    const ok = this.formKey.validate([
+      ['password', this.passwordController, atLeast(1, 'خطأ في الرقم السري')],
+    ]);
+    this.rebuild();
+    if (!ok) return;
+    void this._registerUser();
+  }
+
+  async _registerUser(): Promise<void> {
+    this.items = [];
+    // The marketplace takes the password in the query (key spelled "passowrd"); this address is never logged.
+    const url = buildUrl(config.serverUrl, 'Restlogin/loginrequest', [
+      ['email', this.idController.text],
+      ['passowrd', this.passwordController.text],
+    ]);
+    let model: LOGIN;
+    try {
+      model = LOGIN.fromJson(answerObject(await httpGet(url)));
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.items.push(model);
+    if (model.answer === 'ok') {
+      void this._userinfo(model);
+    } else {
+      show2(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ');
+    }
+  }
+
+  /** Stores the login state from the accepted answer and opens the home screen. */
+  _userinfo(model: LOGIN): Promise<boolean> {
+    const values: Record<string, string | undefined> = {
+      userid: model.userid,
+      username: model.username,
+      userimage: model.userimage,
+    };
+    return writeUserSession(this.props.navigation, (key) => values[key]);
+  }
+
+  build(): React.ReactNode {
+    const nav = this.props.navigation;
+    return (
+      <AccountFormFrame testID="page-login" logoWidth={120} logoGap={15} boxHeight="content" opacity={0.9}>
+        <Text style={{ margin: 8, textAlign: 'right', writingDirection: 'rtl' }}>
+          {'البريد الكتروني او الهاتف بدون مفتاح الدولة' + ' (' + SAMPLE_LOCAL_PHONE + ')*'}
+        </Text>
+        <FormField
+          testID="login-id"
+          controller={this.idController}
+          label="الايميل / الهاتف"
+          direction="ltr"
+          width={250}
+          style={{ marginTop: 8 }}
+          suffix={<FieldIcon name="user" />}
+        />
+        <View style={{ marginHorizontal: 25 }}>
+          <FormField
+            testID="login-password"
+            controller={this.passwordController}
+            label="رقم السري"
+            direction="ltr"
+            secure
+            error={this.formKey.errorOf('password')}
+            suffix={<FieldIcon name="lock" />}
+            style={{ alignSelf: 'stretch', marginTop: 8 }}
+          />
+        </View>
+        <Pressable
+          testID="login-forgot"
+          accessibilityRole="link"
+          onPress={() => pushSlide(nav, page('recpass'))}
+          style={{ alignSelf: 'flex-end', marginTop: 10, marginRight: 30 }}
+        >
+          <Text style={{ fontSize: 15 }}>نسيت كلمة المرور ؟</Text>
+        </Pressable>
+        <View style={{ marginTop: 13 }}>
+          <FormButton testID="login-submit" text="تسجيل الدخول" minWidth={253} onPress={() => this._submit()} />
+        </View>
+        <View style={{ marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+          <Text numberOfLines={1} style={{ flexShrink: 1 }}>{TATWEEL_RUN + '  '}</Text>
+          <FontAwesome5
+            name="square"
+            solid
+            size={15}
+            color="#000000"
+            style={{ marginBottom: 5, transform: [{ rotate: '40rad' }] }}
+          />
+          <Text numberOfLines={1} style={{ flexShrink: 1 }}>{'  ' + TATWEEL_RUN}</Text>
+        </View>
+        <View style={{ marginTop: 5, marginBottom: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable testID="login-register" accessibilityRole="link" onPress={() => pushSlide(nav, page('reg'))}>
+            <Text style={{ color: RED, fontWeight: 'bold' }}>اضغط هنا للتسجيل</Text>
+          </Pressable>
+          <Text style={{ fontWeight: 'bold', marginLeft: 4 }}>ليس لديك حساب ؟</Text>
+        </View>
+      </AccountFormFrame>
+    );
+  }
+}
+
+export function login(props: PageProps<'login'>): React.JSX.Element {
+  return <_loginState navigation={props.navigation} />;
+}

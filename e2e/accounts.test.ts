@@ -1,0 +1,136 @@
+// The account roads: logging in, registering and activating, recovering a password, and an
+// account page in the web view that closes itself when its form is done.
+import { until, useApp } from './support';
+
+const app = useApp(120_000);
+const LOGGED_OUT = { intro: true, login: false, ddint: 1 };
+
+const page = () => app.page;
+const stored = (key: string) => page().evaluate(`localStorage.getItem(${JSON.stringify(key)})`);
+/** The newest copy of a control (pages below stay in the document). */
+const last = (testId: string) => page().getByTestId(testId).last();
+
+async function loginScreen() {
+  await app.open('/', { prefs: LOGGED_OUT });
+  await last('page-login').waitFor();
+  await page().waitForTimeout(400); // the slide in
+}
+
+async function logIn(id: string, password: string) {
+  await last('login-id').fill(id);
+  await last('login-password').fill(password);
+  await last('login-submit').click();
+}
+
+test('a wrong password shows the white-on-red banner; the demo account opens a new home screen', async () => {
+  await loginScreen();
+  await app.screenshot('accounts-login');
+  // the two fields follow the app's left-to-right direction
+  expect(await last('login-id').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+
+  await logIn('demo@qelvmall.example', 'wrong-password');
+  const banner = page().getByTestId('status-banner').first();
+  await banner.waitFor();
+  await app.waitForText('يرجى المحاولة مرة اخرة', { exact: false });
+  expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+  expect(
+    await page().getByText('خطأ', { exact: true }).first().evaluate((el) => getComputedStyle(el).color),
+  ).toBe('rgb(255, 255, 255)');
+  await page().waitForTimeout(1200);
+  await app.screenshot('accounts-login-refused');
+  expect(await stored('login')).toBe('false');
+
+  await logIn('demo@qelvmall.example', 'demo1234');
+  await last('home').waitFor();
+  await until(() => stored('login'), 'true');
+  expect(await stored('userid')).toBe('"1"');
+  // the login page stays below the new home screen, which now offers to log out
+  expect(await page().getByTestId('page-login').count()).toBe(1);
+  await last('home-options').click();
+  await app.waitForText('تسجيل الخروج');
+});
+
+test('registering by e-mail, the code from the mail, activation: logged in on a new home screen', async () => {
+  const email = `new.${Date.now()}@qelvmall.example`;
+  await loginScreen();
+  await last('login-register').click();
+  await last('reg-page').waitFor();
+  await page().waitForTimeout(400);
+
+  // the phone field brings the dialling-code picker, starting on Iraq
+  await last('mode-phone').click();
+  await last('country-picker').click();
+  await last('country-picker-list').waitFor();
+  await page().waitForTimeout(300);
+  await app.screenshot('accounts-country-picker');
+  await last('country-JO').click();
+  await until(() => last('country-picker-code').innerText(), '+962');
+  await last('reg-phone').fill('7701234567');
+  await page().waitForTimeout(400); // the list fades out
+  await app.screenshot('accounts-registration-phone');
+  await last('mode-email').click();
+
+  await last('reg-name').fill('سارة');
+  await last('reg-lastname').fill('كريم');
+  await last('reg-email').fill(email);
+  await last('reg-password').fill('pass1234');
+  await app.screenshot('accounts-registration');
+  await last('reg-submit').click();
+  await app.waitForText('يرجى متابعة الايميل لتنشيط الحساب', { exact: false });
+  await last('active-page').waitFor();
+
+  const mail = await app.outbox(email);
+  expect(mail).toHaveLength(1);
+  expect(mail[0]).toMatchObject({ channel: 'mail', kind: 'activation' });
+  await page().waitForTimeout(400);
+  await last('active-code').fill(mail[0].code);
+  await app.screenshot('accounts-activation');
+  await last('active-submit').click();
+  await app.waitForText('تم تفعيل الحساب بنجاح', { exact: false });
+  await last('home').waitFor();
+  await until(() => stored('login'), 'true');
+  expect(await stored('userid')).toBe(JSON.stringify(String(mail[0].user_id)));
+  expect(JSON.parse((await stored('username')) as string)).toBe('سارة كريم');
+});
+
+test('recovery sends a new password and opens a new login screen, where it logs in', async () => {
+  await loginScreen();
+  await last('login-forgot').click();
+  await last('recpass-page').waitFor();
+  await page().waitForTimeout(400);
+  await last('recpass-email').fill('demo@qelvmall.example');
+  await app.screenshot('accounts-recovery');
+  await last('recpass-submit').click();
+  await app.waitForText('تم ارسال الرقم السري', { exact: false });
+  await until(async () => page().getByTestId('page-login').count(), 2);
+
+  const sent = (await app.outbox('demo@qelvmall.example')).filter((m) => m.kind === 'recovery');
+  expect(sent).toHaveLength(1);
+  await page().waitForTimeout(400);
+  await logIn('demo@qelvmall.example', sent[0].code);
+  await last('home').waitFor();
+  await until(() => stored('login'), 'true');
+});
+
+test('"حسابي" opens the account page in the web view; saving the form closes it', async () => {
+  await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
+  await last('home').waitFor();
+  await page().waitForTimeout(2200); // the start page's fade
+  await last('home-options').click();
+  await last('drawer-account').click();
+
+  const view = page().getByTestId('webview');
+  await view.waitFor();
+  const src = (await view.getAttribute('src')) ?? '';
+  expect(src.startsWith(app.url + 'userdashapi/setting?id=1&key=')).toBe(true);
+  const frame = page().frameLocator('[data-testid="webview"]');
+  await frame.locator('#nickname').fill('متجر التجربة');
+  await page().waitForTimeout(400);
+  await app.screenshot('accounts-web-page');
+  await frame.getByRole('button', { name: 'حفظ' }).click();
+
+  // the form ends on userdashapi/changed/: the page closes and the home screen is on top again
+  await view.waitFor({ state: 'detached' });
+  await until(() => last('home').isVisible(), true);
+  expect(await page().getByTestId('home').count()).toBe(1);
+});

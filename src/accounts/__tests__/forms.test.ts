@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Nav } from '../../app/navigation';
+import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
+import { EMAIL_PATTERN, validateEmail } from '../forms';
+import { validateMobile as recoveryPhone } from '../recpass';
+import { validateMobile as registrationPhone, validateName, validatePassword } from '../reg';
+import { validatePassword as activationCode } from '../active';
+import { flagOf, pickerList } from '../CountryCodePicker';
+import { NotAText, sessionText, writeUserSession } from '../UserSession';
+
+describe('the e-mail check', () => {
+  test.each([
+    ['demo@qelvmall.example', true],
+    ['first.last@mail.co', true],
+    ['user@[192.168.0.1]', true],
+    ['"two words"@mail.example', true],
+    ['a@b.c', false],
+    ['dot.@mail.example', false],
+    ['me@mail.example ', false],
+    [' me@mail.example', false],
+    ['no-at-sign.example', false],
+    ['me@mail.example1', false],
+  ])('%s → %s', (text, ok) => {
+    expect(EMAIL_PATTERN.test(text)).toBe(ok);
+    expect(validateEmail(text)).toBe(ok ? null : 'خطأ في الايميل');
+  });
+});
+
+describe('length checks count the text as typed', () => {
+  test.each([
+    ['name', 'ab', validateName, 'خطأ في الاسم'],
+    ['name', '   ', validateName, null],
+    ['name', 'علي', validateName, null],
+    ['registration phone', '77', registrationPhone, 'خطأ في رقم الهاتف'],
+    ['registration phone', '770', registrationPhone, null],
+    ['registration password', 'ab', validatePassword, 'خطأ في الرمز'],
+    ['activation code', '12345', activationCode, 'خطأ في الرمز'],
+    ['activation code', 'abcdef', activationCode, null],
+    ['recovery phone', '770123456', recoveryPhone, 'خطأ في رقم الهاتف'],
+    ['recovery phone', '77012345678', recoveryPhone, 'خطأ في رقم الهاتف'],
+    ['recovery phone', '7701234567', recoveryPhone, null],
+  ])('%s %j', (_field, text, validator, message) => {
+    expect(validator(text)).toBe(message);
+  });
+});
+
+describe('the country list', () => {
+  test('favourites first, each country once, flags from the ISO code', () => {
+    const list = pickerList(['IQ']);
+    expect(list[0]).toEqual({ code: 'IQ', name: 'العراق', dialCode: '+964' });
+    expect(new Set(list.map((c) => c.code)).size).toBe(list.length);
+    expect(list.every((c) => /^\+\d+$/.test(c.dialCode))).toBe(true);
+    expect(flagOf('IQ')).toBe('🇮🇶');
+  });
+});
+
+describe('writing the login state', () => {
+  const pushes: unknown[] = [];
+  const nav = { push: (...args: unknown[]) => pushes.push(args) } as unknown as Nav;
+
+  beforeEach(async () => {
+    pushes.length = 0;
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([['userid', '"old"'], ['username', '"قديم"'], ['login', 'false']]);
+    resetPrefsForTests();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an absent value removes its key; the home screen opens after the last write', async () => {
+    const values: Record<string, string | undefined> = { username: 'علي حسن', userimage: 'http://x/u.png' };
+    await expect(writeUserSession(nav, (k) => values[k])).resolves.toBe(true);
+    const prefs = await openPrefs();
+    expect([prefs.get('userid'), prefs.get('username'), prefs.get('login')]).toEqual([undefined, 'علي حسن', true]);
+    expect(await AsyncStorage.getItem('userid')).toBeNull();
+    expect(pushes).toEqual([['dashboard', { __transition: { kind: 'slide' } }]]);
+  });
+
+  test('the last write failing leaves the user where they are, though "login" already reads true', async () => {
+    let usernameWrites = 0;
+    const real = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === 'username' && ++usernameWrites === 2) return Promise.reject(new Error('disk full'));
+      return real(key, value);
+    });
+    await expect(writeUserSession(nav, () => 'x')).resolves.toBe(false);
+    expect((await openPrefs()).get('login')).toBe(true);
+    expect(pushes).toEqual([]);
+  });
+
+  test('a value that is not a text ends the writes there', async () => {
+    const data = { userid: '7', username: 'سارة', userimage: 12 };
+    await expect(writeUserSession(nav, (k) => sessionText(data, k))).resolves.toBe(false);
+    const prefs = await openPrefs();
+    expect([prefs.get('userid'), prefs.get('username'), prefs.get('userimage'), prefs.get('login')]).toEqual([
+      '7',
+      'سارة',
+      undefined,
+      false,
+    ]);
+    expect(pushes).toEqual([]);
+    expect(() => sessionText(null, 'userid')).toThrow(NotAText);
+  });
+});

@@ -1,0 +1,77 @@
+// What the four account forms share apart from their look: field validation on the button,
+// the validators, and reading one answer into the screen's model.
+import { parseJsonObject, type HttpAnswer, type JsonObject } from '../platform/http';
+
+import { TextController } from '../catalogue/FilterSheet';
+
+export { TextController };
+
+export type Validator = (value: string) => string | null;
+
+/**
+ * The form's key: the button validates the fields on screen through it; each failing field keeps
+ * its message until the next press.
+ */
+export class FormKey {
+  errors: Record<string, string | undefined> = {};
+
+  /** Runs every validator given (the fields on screen); true when all pass. */
+  validate(fields: ReadonlyArray<readonly [name: string, controller: TextController, validator: Validator]>): boolean {
+    const errors: Record<string, string | undefined> = {};
+    let ok = true;
+    for (const [name, controller, validator] of fields) {
+      const message = validator(controller.text);
+      if (message !== null) {
+        errors[name] = message;
+        ok = false;
+      }
+    }
+    this.errors = errors;
+    return ok;
+  }
+
+  errorOf(name: string): string | undefined {
+    return this.errors[name];
+  }
+}
+
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function validateEmail(value: string): string | null {
+  return EMAIL_PATTERN.test(value) ? null : 'خطأ في الايميل';
+}
+
+/** At least `n` UTF-16 code units, counted as typed. */
+export function atLeast(n: number, message: string): Validator {
+  return (value) => (value.length < n ? message : null);
+}
+
+/** Phone fields take digits only, on one line. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export const JSON_CONTENT = { 'Content-type': 'application/json', Accept: 'application/json' } as const;
+
+/** The answer as one JSON object; anything else (not JSON, a list, a text) fails. */
+export function answerObject(answer: HttpAnswer): JsonObject {
+  return parseJsonObject(answer.text);
+}
+
+/** A model field: a text or absent (missing or JSON null); any other kind fails the answer. */
+export function textField(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new Error(`"${key}" is not a text`);
+  return v;
+}
+
+/** The one-field answer model of the registration and recovery screens. */
+export class Response {
+  constructor(readonly answer: string | undefined) {}
+
+  static fromJson(o: JsonObject): Response {
+    return new Response(textField(o, 'answer'));
+  }
+}
