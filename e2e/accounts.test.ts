@@ -25,8 +25,14 @@ async function logIn(id: string, password: string) {
 test('a wrong password shows the white-on-red banner; the demo account opens a new home screen', async () => {
   await loginScreen();
   await app.screenshot('accounts-login');
-  // the two fields follow the app's left-to-right direction
-  expect(await last('login-id').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  // the two fields follow the app's left-to-right direction, their icons at the right end
+  for (const id of ['login-id', 'login-password']) {
+    expect(await last(id).evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    expect(await last(id).evaluate((el) => getComputedStyle(el).textAlign)).toBe('left');
+    const field = await last(id).boundingBox();
+    const icon = await last(id).evaluate((el) => el.nextElementSibling?.getBoundingClientRect().left ?? -1);
+    expect(icon).toBeGreaterThanOrEqual(field!.x + field!.width - 1);
+  }
 
   await logIn('demo@qelvmall.example', 'wrong-password');
   const banner = page().getByTestId('status-banner').first();
@@ -99,6 +105,8 @@ test('recovery sends a new password and opens a new login screen, where it logs 
   await last('recpass-page').waitFor();
   await page().waitForTimeout(400);
   await last('recpass-email').fill('demo@qelvmall.example');
+  // unlike the login fields, the other forms' fields are set right to left
+  expect(await last('recpass-email').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await app.screenshot('accounts-recovery');
   await last('recpass-submit').click();
   await app.waitForText('تم ارسال الرقم السري', { exact: false });

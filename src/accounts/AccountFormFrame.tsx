@@ -184,7 +184,8 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           color: '#000000',
           textAlign: align,
           writingDirection: rtl ? 'rtl' : 'ltr',
-          ...(text === '' && props.hint ? { fontStyle: 'italic' as const } : null),
+          // The hint's own look (italic, 13) while it shows.
+          ...(text === '' && props.hint ? { fontStyle: 'italic' as const, fontSize: 13 } : null),
           ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
         }}
       />
@@ -251,14 +252,16 @@ function Radio(props: { testID: string; selected: boolean; onPress: () => void }
 
 export type ContactMode = 'one' | 'two';
 
+const RTL = { writingDirection: 'rtl' } as const;
+
 /** The phone / e-mail switch: "two" shows the phone field, "one" the e-mail field. */
 export function ContactModeRow(props: { value: ContactMode; onChanged: (value: ContactMode) => void }): React.JSX.Element {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       <Radio testID="mode-phone" selected={props.value === 'two'} onPress={() => props.onChanged('two')} />
-      <Text>الهاتف</Text>
+      <Text style={RTL}>الهاتف</Text>
       <Radio testID="mode-email" selected={props.value === 'one'} onPress={() => props.onChanged('one')} />
-      <Text>البريد الإلكتروني</Text>
+      <Text style={RTL}>البريد الإلكتروني</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The login screen: the app's gate for everything that needs an account. It refuses the system
 // back, so the ways away are a successful login and the links to registration and recovery.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { statusBanner } from '../app/banner';
 import { hex, RED } from '../app/hex';
@@ -30,6 +30,8 @@ export class LOGIN {
 
 export const SAMPLE_LOCAL_PHONE = '7701234567';
 const TATWEEL_RUN = '\u0640'.repeat(28);
+// The browser drops the spaces at a text's ends; the divider's gaps must show.
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null;
 
 /** White warning on red: this screen's failure banner. */
 function show2(context: Nav, subtitle: string, title: string): void {
@@ -101,7 +103,7 @@ export class _loginState extends State<Props> {
           direction="ltr"
           width={250}
           style={{ marginTop: 8 }}
-          suffix={<FieldIcon name="user" />}
+          suffix={<FieldIcon name="user-alt" />}
         />
         <View style={{ marginHorizontal: 25 }}>
           <FormField
@@ -121,13 +123,13 @@ export class _loginState extends State<Props> {
           onPress={() => pushSlide(nav, page('recpass'))}
           style={{ alignSelf: 'flex-end', marginTop: 10, marginRight: 30 }}
         >
-          <Text style={{ fontSize: 15 }}>نسيت كلمة المرور ؟</Text>
+          <Text style={{ fontSize: 15, writingDirection: 'rtl' }}>نسيت كلمة المرور ؟</Text>
         </Pressable>
         <View style={{ marginTop: 13 }}>
           <FormButton testID="login-submit" text="تسجيل الدخول" minWidth={253} onPress={() => this._submit()} />
         </View>
         <View style={{ marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <Text numberOfLines={1} style={{ flexShrink: 1 }}>{TATWEEL_RUN + '  '}</Text>
+          <Text numberOfLines={1} style={[{ flexShrink: 1 }, KEEP_SPACES]}>{TATWEEL_RUN + '  '}</Text>
           <FontAwesome5
             name="square"
             solid
@@ -135,13 +137,13 @@ export class _loginState extends State<Props> {
             color="#000000"
             style={{ marginBottom: 5, transform: [{ rotate: '40rad' }] }}
           />
-          <Text numberOfLines={1} style={{ flexShrink: 1 }}>{'  ' + TATWEEL_RUN}</Text>
+          <Text numberOfLines={1} style={[{ flexShrink: 1 }, KEEP_SPACES]}>{'  ' + TATWEEL_RUN}</Text>
         </View>
         <View style={{ marginTop: 5, marginBottom: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <Pressable testID="login-register" accessibilityRole="link" onPress={() => pushSlide(nav, page('reg'))}>
-            <Text style={{ color: RED, fontWeight: 'bold' }}>اضغط هنا للتسجيل</Text>
+            <Text style={{ color: RED, fontWeight: 'bold', writingDirection: 'rtl' }}>اضغط هنا للتسجيل</Text>
           </Pressable>
-          <Text style={{ fontWeight: 'bold', marginLeft: 4 }}>ليس لديك حساب ؟</Text>
+          <Text style={{ fontWeight: 'bold', marginLeft: 4, writingDirection: 'rtl' }}>ليس لديك حساب ؟</Text>
         </View>
       </AccountFormFrame>
     );
