@@ -76,8 +76,8 @@ test('home search box → newest products → an Arabic word → both markets �
   await page().getByTestId('back-arrow').last().click();
   await page().getByTestId('add-to-cart').waitFor({ state: 'detached' });
 
-  // A used one opens the used product page (its stand-in until that page is built). The used
-  // results come after the new ones, beyond the rows drawn, so a narrower search brings them up.
+  // A used one opens the used product page. The used results come after the new ones, beyond the
+  // rows drawn, so a narrower search brings them up.
   const usedWords = WORD + ' مستعمل';
   const usedFound = (await app.api<{ products: Rec[] }>('rest/search?search=' + encodeURIComponent(usedWords))).products;
   expect(usedFound.length).toBeGreaterThan(0);
@@ -87,13 +87,11 @@ test('home search box → newest products → an Arabic word → both markets �
   const used = usedFound[0];
   expect(used.main_cats_idmain_cats).toBe('2');
   await searchPage().getByTestId('product-0').click();
-  const usedPage = page().locator('[data-testid="used-product-list"], [data-testid="placeholder"]').last();
+  const usedPage = page().getByTestId('used-product-list').last();
   await usedPage.waitFor();
-  if ((await usedPage.getAttribute('data-testid')) === 'placeholder') {
-    expect(await usedPage.innerText()).toBe('olddir4');
-  } else {
-    await usedPage.getByText(used.products_name_ar, { exact: false }).first().waitFor();
-  }
+  await usedPage.getByText(used.products_name_ar, { exact: true }).first().waitFor();
+  // Opened in the dinar chosen on the search screen.
+  await usedPage.getByText(`${used.pricedinar} IQD    السعر`, { exact: true }).first().waitFor();
   await page().waitForTimeout(500);
   await app.screenshot('search-used-product');
 });

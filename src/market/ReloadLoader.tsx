@@ -8,7 +8,7 @@ export function ReloadLoader(): React.JSX.Element {
   return (
     <View style={{ alignItems: 'center' }}>
       <LoaderHeart />
-      <View style={{ height: 5 }} />
+      <View testID="reload-gap" style={{ height: 5 }} />
     </View>
   );
 }

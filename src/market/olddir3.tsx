@@ -46,10 +46,20 @@ export class _olddir3State extends State<Props> {
     this.items = [];
     const url = usedProductsUrl(this.categoryId, this.brandId);
     // Only the latest request may settle: an overtaken answer changes neither data nor items.
-    const answer = await this.latest.track(fetchModels(url, this.headers, OLDDIR3.fromJson));
+    const answer = await this.latest.track(fetchModels(url, this.headers, OLDDIR3.fromJson)).catch((e: unknown) => {
+      this.forgetAnswer();
+      throw e;
+    });
     this.data = answer.data;
     this.items = answer.models;
     return this.items;
+  }
+
+  /** A failed request holds no answer any more: the plain loader, without the reload gap. */
+  private forgetAnswer(): void {
+    this.rebuild(() => {
+      this.answered = false;
+    });
   }
 
   _firstddint(): Promise<void> {

@@ -41,10 +41,22 @@ export class _olddir4State extends State<Props> {
   async _prodectinnew(): Promise<OLDDIR4[]> {
     this.items = [];
     // Only the latest request may settle: an overtaken answer changes neither data nor items.
-    const answer = await this.latest.track(fetchModels(usedProductUrl(this.productId), this.headers, OLDDIR4.fromJson));
+    const answer = await this.latest
+      .track(fetchModels(usedProductUrl(this.productId), this.headers, OLDDIR4.fromJson))
+      .catch((e: unknown) => {
+        this.forgetAnswer();
+        throw e;
+      });
     this.data = answer.data;
     this.items = answer.models;
     return this.items;
+  }
+
+  /** A failed request holds no answer any more: the plain loader, without the reload gap. */
+  private forgetAnswer(): void {
+    this.rebuild(() => {
+      this.answered = false;
+    });
   }
 
   _firstddint(): Promise<void> {

@@ -305,6 +305,24 @@ describe('currency', () => {
     expect(screen.getByTestId('loader-heart')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('used-product-card')).toBeTruthy());
   });
+
+  test.each<[string, At]>([
+    ['list', list],
+    ['product page', product],
+  ])('%s: the reload loader keeps its gap while the answer is held, and loses it when the reload fails', async (_label, at) => {
+    let n = 0;
+    reply = (url) => (++n === 1 ? healthy(url) : { body: '<html>', delayMs: 200 });
+    open([home, at]);
+    await waitFor(() => expect(screen.getByText('دراجة مستعملة')).toBeTruthy());
+    expect(screen.queryByTestId('reload-gap')).toBeNull();
+    fireEvent.press(screen.getByTestId('currency-switch'));
+    await settle();
+    expect(screen.getByTestId('loader-heart')).toBeTruthy();
+    expect(screen.getByTestId('reload-gap')).toBeTruthy();
+    await act(() => new Promise((ok) => setTimeout(ok, 300)));
+    expect(screen.getByTestId('loader-heart')).toBeTruthy();
+    expect(screen.queryByTestId('reload-gap')).toBeNull();
+  });
 });
 
 // ---- the used product page
