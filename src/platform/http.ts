@@ -145,6 +145,9 @@ export function encodeQuery(value: string): string {
 
 /** Percent-encoding of one path segment ("/" and spaces encoded). */
 export function encodePathSegment(value: string): string {
+  // "." and ".." stay dot segments however they are encoded, and would move the request to another
+  // path: such an id is refused, and the request fails like any unreadable one.
+  if (value === '.' || value === '..') throw new Error('Not a path segment: ' + value);
   return encodeURIComponent(value);
 }
 

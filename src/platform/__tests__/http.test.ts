@@ -107,6 +107,14 @@ describe('addresses', () => {
     expect(seen[0].headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
   });
 
+  test.each([['.'], ['..']])('an id %p would be a dot segment and is refused', (id) => {
+    expect(() => encodePathSegment(id)).toThrow('Not a path segment');
+  });
+
+  test.each([['...', '...'], ['.5', '.5'], ['a..b', 'a..b']])('%p is an ordinary segment', (id, encoded) => {
+    expect(encodePathSegment(id)).toBe(encoded);
+  });
+
   test('a POST sends its text body as UTF-8 with the given headers', async () => {
     answer = { contentType: 'application/json', body: Buffer.from('{"ok":1}') };
     const got = await httpPost(base + 'order', JSON_HEADERS, '{"name":"علي"}');
