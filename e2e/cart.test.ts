@@ -66,7 +66,9 @@ test('product → cart → count → checkout → order stored, cart empty', asy
   await until(() => checkout.getByTestId('invoice-total').textContent(), `${dinars(unit * 2)} IQD: اجمالي الفاتورة`);
   await tap('send-order');
   await app.waitForText('يرجى ادخال العنوان');
-  await checkout.getByTestId('address-field').fill('بغداد - الكرادة\nشارع 62');
+  await checkout.getByTestId('address-field').fill('بغداد - الكرادة\nشارع 62\nقرب الجامع\nدار 5');
+  // the field grows with its text: every line shows, nothing scrolls inside it
+  expect(await checkout.getByTestId('address-field').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   await checkout.getByTestId('shipping-dropdown').click();
   await page().getByTestId('shipping-item-1').click();
   await until(() => checkout.getByTestId('invoice-total').textContent(), `${dinars(unit * 2 + 5 * 1300)} IQD: اجمالي الفاتورة`);
@@ -84,7 +86,7 @@ test('product → cart → count → checkout → order stored, cart empty', asy
     user_id: '1',
     shipping_method: 'bagdad',
     shipping_price: '6500.0',
-    city: 'بغداد - الكرادة\nشارع 62',
+    city: 'بغداد - الكرادة\nشارع 62\nقرب الجامع\nدار 5',
     currency_type: 'IQD',
     phone: '07701234',
   });

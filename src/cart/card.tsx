@@ -81,7 +81,7 @@ export class _cardState extends State<Props> {
   readonly dbHelper = DatabaseHelper.instance;
 
   initState(): void {
-    void this._ddint();
+    this._ddint().catch(() => {});
     this.countValue = Math.trunc(Number(this.count));
     this.totalsFor(this.count);
   }

@@ -1,7 +1,7 @@
 // The checkout: the shipping choice from the server's charges, the address and the phone; the
 // invoice total in the user's currency; the send, which completes the order and posts it.
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { statusBanner } from '../app/banner';
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
@@ -290,11 +290,16 @@ const FIELD_TEXT = { textAlign: 'right', writingDirection: 'rtl', fontSize: 16, 
 /** Grows with its text; at most 255 characters, with the counter showing. */
 function AddressField({ controller }: { controller: TextController }): React.JSX.Element {
   const [text, setText] = React.useState(controller.text);
+  // A browser's text area keeps its rows and scrolls; the field grows with its text instead.
+  const [webHeight, setWebHeight] = React.useState<number | undefined>(undefined);
   return (
     <View>
       <TextInput
         testID="address-field"
         multiline
+        onContentSizeChange={
+          Platform.OS === 'web' ? (e) => setWebHeight(e.nativeEvent.contentSize.height + 2) : undefined
+        }
         maxLength={255}
         placeholder="العنوان"
         placeholderTextColor="#757575"
@@ -304,7 +309,15 @@ function AddressField({ controller }: { controller: TextController }): React.JSX
           controller.text = capped;
           setText(capped);
         }}
-        style={{ ...FIELD_TEXT, borderWidth: 1, borderColor: '#9e9e9e', borderRadius: 4, padding: 12, minHeight: 48 }}
+        style={{
+          ...FIELD_TEXT,
+          borderWidth: 1,
+          borderColor: '#9e9e9e',
+          borderRadius: 4,
+          padding: 12,
+          minHeight: 48,
+          ...(webHeight !== undefined ? { height: Math.max(48, webHeight) } : null),
+        }}
       />
       <Text testID="address-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: '#757575' }}>
         {`${text.length}/255`}
