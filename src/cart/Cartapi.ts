@@ -43,7 +43,9 @@ export function chargesUrl(): string {
 export async function fetchCharges(): Promise<{ data: Record<string, unknown>; model: JJJ }> {
   const data = parseJsonObject((await httpGet(chargesUrl())).text);
   const model = JJJ.fromJson(data);
-  void model.rate; // a missing or unreadable rate fails the request
+  // A missing or unreadable rate or price fails the request, rather than the screen that draws it.
+  void model.rate;
+  for (const charge of model.charging) readDecimal(charge?.price);
   return { data, model };
 }
 

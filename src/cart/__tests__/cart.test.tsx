@@ -360,8 +360,12 @@ describe('checkout', () => {
     expect(posted).toHaveLength(1);
   });
 
-  test('a charges answer without a rate keeps the progress indicator', async () => {
-    charges = { charging: [{ place: 'bagdad', price: '5' }], money: [] };
+  test.each([
+    ['without a rate', { charging: [{ place: 'bagdad', price: '5' }], money: [] }],
+    ['with a price that is no decimal', { charging: [{ place: 'bagdad', price: '5$' }], money: [{ dinar_iraq: '1300' }] }],
+    ['with a charge that is no object', { charging: [null], money: [{ dinar_iraq: '1300' }] }],
+  ])('a charges answer %s keeps the progress indicator', async (_case, answer) => {
+    charges = answer as typeof charges;
     openCheckout([line('25000')]);
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(screen.getByTestId('shipping-progress')).toBeTruthy();
