@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { RED } from '../app/hex';
-import type { TextController } from './forms';
+import { digitsOnly, SAMPLE_LOCAL_PHONE, type TextController } from './forms';
 
 const BACKGROUND = require('../../assets/ssb.jpg');
 const LOGO = require('../../assets/logo.png');
@@ -216,6 +216,47 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
         </Text>
       )}
     </View>
+  );
+}
+
+interface ContactFieldProps {
+  testID: string;
+  controller: TextController;
+  error?: string;
+}
+
+/** The e-mail field the contact switch shows for "one". */
+export function EmailField(props: ContactFieldProps): React.JSX.Element {
+  return (
+    <FormField
+      testID={props.testID}
+      controller={props.controller}
+      label="    البريد الإلكتروني *"
+      direction="rtl"
+      width={270}
+      keyboardType="email-address"
+      error={props.error}
+      style={{ marginTop: 5 }}
+    />
+  );
+}
+
+/** The phone field the contact switch shows for "two": digits only, with the sample number as hint. */
+export function PhoneField(props: ContactFieldProps & { prefix?: React.ReactNode }): React.JSX.Element {
+  return (
+    <FormField
+      testID={props.testID}
+      controller={props.controller}
+      label="   الهاتف  "
+      hint={'     EX. ' + SAMPLE_LOCAL_PHONE}
+      direction="rtl"
+      width={270}
+      keyboardType="decimal-pad"
+      filter={digitsOnly}
+      error={props.error}
+      style={{ marginTop: 8, marginLeft: 10 }}
+      prefix={props.prefix}
+    />
   );
 }
 

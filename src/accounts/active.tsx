@@ -2,13 +2,12 @@
 // user in straight away, without the login screen.
 import React from 'react';
 import { View } from 'react-native';
-import { statusBanner } from '../app/banner';
 import type { Nav, PageProps } from '../app/navigation';
 import { State } from '../app/State';
 import { config } from '../config';
 import { buildUrl, httpGet, type JsonObject } from '../platform/http';
 import { AccountFormFrame, FormButton, FormField } from './AccountFormFrame';
-import { answerObject, atLeast, FormKey, JSON_CONTENT, textField, TextController } from './forms';
+import { askForVerdict, atLeast, bannerOf, FormKey, JSON_CONTENT, textField, TextController } from './forms';
 import { sessionText, writeUserSession } from './UserSession';
 
 /** The activation screen's model of one answer. */
@@ -27,13 +26,8 @@ export class Response {
   }
 }
 
-function show2(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'done' });
-}
-
-function show(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'warning' });
-}
+const show2 = bannerOf({ icon: 'done' });
+const show = bannerOf({ icon: 'warning' });
 
 export const validatePassword = atLeast(6, 'خطأ في الرمز');
 
@@ -56,26 +50,18 @@ export class _activeState extends State<Props> {
     void this._PubgReg(this.activationCode);
   }
 
-  async _PubgReg(code: string): Promise<void> {
-    this.items = [];
-    // The code travels under the key "email", as the marketplace expects.
-    const url = buildUrl(config.serverUrl, 'Restlogin/acivateitplz', [['email', code]]);
-    let model: Response;
-    try {
-      model = Response.fromJson(answerObject(await httpGet(url, this.headers)));
-    } catch {
-      return;
-    }
-    // A late answer is handled as long as the page still exists; once it has gone, it is dropped.
-    if (!this.mounted) return;
-    this.items.push(model);
-    const nav = this.props.navigation;
-    if (model.answer === 'ok') {
-      show2(nav, 'تم تفعيل الحساب بنجاح', 'تم');
-      void this._userinfo(model);
-    } else {
-      show(nav, 'لم يتم تفعيل الحساب يرجى التأكد من الرمز', 'خطأ');
-    }
+  _PubgReg(code: string): Promise<void> {
+    return askForVerdict(
+      this,
+      // The code travels under the key "email", as the marketplace expects.
+      () => httpGet(buildUrl(config.serverUrl, 'Restlogin/acivateitplz', [['email', code]]), this.headers),
+      Response.fromJson,
+      (model) => {
+        show2(this.props.navigation, 'تم تفعيل الحساب بنجاح', 'تم');
+        void this._userinfo(model);
+      },
+      () => show(this.props.navigation, 'لم يتم تفعيل الحساب يرجى التأكد من الرمز', 'خطأ'),
+    );
   }
 
   /** Stores the login state from the answer's "data" and opens the home screen. */

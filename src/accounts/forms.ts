@@ -1,5 +1,7 @@
 // What the four account forms share apart from their look: field validation on the button,
-// the validators, and reading one answer into the screen's model.
+// the validators, one request with its verdict read into the screen's model, and the banners.
+import { statusBanner, type BannerOptions } from '../app/banner';
+import type { Nav } from '../app/navigation';
 import { parseJsonObject, type HttpAnswer, type JsonObject } from '../platform/http';
 
 import { TextController } from '../catalogue/FilterSheet';
@@ -42,10 +44,23 @@ export function validateEmail(value: string): string | null {
   return EMAIL_PATTERN.test(value) ? null : 'خطأ في الايميل';
 }
 
+/** The field the contact-mode switch puts on screen: "one" the e-mail, "two" the phone. */
+export function contactField(
+  mode: 'one' | 'two',
+  email: TextController,
+  phone: TextController,
+  validatePhone: Validator,
+): [string, TextController, Validator] {
+  return mode === 'one' ? ['email', email, validateEmail] : ['phone', phone, validatePhone];
+}
+
 /** At least `n` UTF-16 code units, counted as typed. */
 export function atLeast(n: number, message: string): Validator {
   return (value) => (value.length < n ? message : null);
 }
+
+/** The local number the phone fields show as an example. */
+export const SAMPLE_LOCAL_PHONE = '7701234567';
 
 /** Phone fields take digits only, on one line. */
 export function digitsOnly(text: string): string {
@@ -74,4 +89,44 @@ export class Response {
   static fromJson(o: JsonObject): Response {
     return new Response(textField(o, 'answer'));
   }
+}
+
+/** A screen that keeps the model of its latest answer. */
+export interface AnsweringScreen<M> {
+  readonly mounted: boolean;
+  items: M[];
+}
+
+/**
+ * One request and its verdict: "ok" goes to `accepted`, any other answer to `refused`. A failed
+ * request or an unreadable answer does nothing; a late answer is handled as long as the page still
+ * exists, and dropped once it has gone.
+ */
+export async function askForVerdict<M extends { readonly answer: string | undefined }>(
+  screen: AnsweringScreen<M>,
+  ask: () => Promise<HttpAnswer>,
+  read: (o: JsonObject) => M,
+  accepted: (model: M) => void,
+  refused: (model: M) => void,
+): Promise<void> {
+  screen.items = [];
+  // Asked outside the catch: only the answer's own failure is passed over.
+  const pending = ask();
+  let model: M;
+  try {
+    model = read(answerObject(await pending));
+  } catch {
+    return;
+  }
+  if (!screen.mounted) return;
+  screen.items.push(model);
+  if (model.answer === 'ok') accepted(model);
+  else refused(model);
+}
+
+type BannerLook = Omit<BannerOptions, 'context' | 'subtitle' | 'title'>;
+
+/** A screen's banner of one look: `show(context, subtitle, title)`. */
+export function bannerOf(look: BannerLook): (context: Nav, subtitle: string, title: string) => void {
+  return (context, subtitle, title) => statusBanner({ context, subtitle, title, ...look });
 }

@@ -3,7 +3,6 @@
 import React from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { statusBanner } from '../app/banner';
 import { hex, RED } from '../app/hex';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
@@ -11,7 +10,7 @@ import { State } from '../app/State';
 import { config } from '../config';
 import { buildUrl, httpGet, type JsonObject } from '../platform/http';
 import { AccountFormFrame, FieldIcon, FormButton, FormField } from './AccountFormFrame';
-import { answerObject, atLeast, FormKey, textField, TextController } from './forms';
+import { askForVerdict, atLeast, bannerOf, FormKey, SAMPLE_LOCAL_PHONE, textField, TextController } from './forms';
 import { writeUserSession } from './UserSession';
 
 /** The model of one login answer. */
@@ -28,15 +27,13 @@ export class LOGIN {
   }
 }
 
-export const SAMPLE_LOCAL_PHONE = '7701234567';
+export { SAMPLE_LOCAL_PHONE };
 const TATWEEL_RUN = '\u0640'.repeat(28);
 // The browser drops the spaces at a text's ends; the divider's gaps must show.
 const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null;
 
 /** White warning on red: this screen's failure banner. */
-function show2(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'warning', background: RED, textColor: hex('ffffff') });
-}
+const show2 = bannerOf({ icon: 'warning', background: RED, textColor: hex('ffffff') });
 
 interface Props {
   navigation: Nav;
@@ -57,26 +54,19 @@ export class _loginState extends State<Props> {
     void this._registerUser();
   }
 
-  async _registerUser(): Promise<void> {
-    this.items = [];
+  _registerUser(): Promise<void> {
     // The marketplace takes the password in the query (key spelled "passowrd"); this address is never logged.
-    const url = buildUrl(config.serverUrl, 'Restlogin/loginrequest', [
+    const query = [
       ['email', this.idController.text],
       ['passowrd', this.passwordController.text],
-    ]);
-    let model: LOGIN;
-    try {
-      model = LOGIN.fromJson(answerObject(await httpGet(url)));
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
-    this.items.push(model);
-    if (model.answer === 'ok') {
-      void this._userinfo(model);
-    } else {
-      show2(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ');
-    }
+    ] as const;
+    return askForVerdict(
+      this,
+      () => httpGet(buildUrl(config.serverUrl, 'Restlogin/loginrequest', query)),
+      LOGIN.fromJson,
+      (model) => void this._userinfo(model),
+      () => show2(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ'),
+    );
   }
 
   /** Stores the login state from the accepted answer and opens the home screen. */

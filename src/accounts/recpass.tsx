@@ -2,38 +2,38 @@
 // The button stays disabled from a valid press until a refusal comes back, so requests never overlap.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { statusBanner } from '../app/banner';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { BackBar } from '../cart/BackBar';
 import { config } from '../config';
 import { buildUrl, httpGet } from '../platform/http';
-import { AccountFormFrame, type ContactMode, ContactModeRow, FormButton, FormField } from './AccountFormFrame';
 import {
-  answerObject,
-  digitsOnly,
+  AccountFormFrame,
+  type ContactMode,
+  ContactModeRow,
+  EmailField,
+  FormButton,
+  PhoneField,
+} from './AccountFormFrame';
+import {
+  askForVerdict,
+  bannerOf,
+  contactField,
   FormKey,
   JSON_CONTENT,
   Response,
+  SAMPLE_LOCAL_PHONE,
   TextController,
   type Validator,
-  validateEmail,
 } from './forms';
 
-export { Response };
-
-export const SAMPLE_LOCAL_PHONE = '7701234567';
+export { Response, SAMPLE_LOCAL_PHONE };
 
 export const validateMobile: Validator = (value) => (value.length !== 10 ? 'خطأ في رقم الهاتف' : null);
 
-function show2(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'done' });
-}
-
-function show(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'warning' });
-}
+const show2 = bannerOf({ icon: 'done' });
+const show = bannerOf({ icon: 'warning' });
 
 interface Props {
   navigation: Nav;
@@ -60,10 +60,7 @@ export class _recpassState extends State<Props> {
 
   private send(): void {
     if (!this.ready) return;
-    const field: [string, TextController, Validator] =
-      this.contactMode === 'one'
-        ? ['email', this.emailController, validateEmail]
-        : ['phone', this.phoneController, validateMobile];
+    const field = contactField(this.contactMode, this.emailController, this.phoneController, validateMobile);
     if (!this.formKey.validate([field])) {
       this.rebuild();
       return;
@@ -76,28 +73,25 @@ export class _recpassState extends State<Props> {
     void this._PubgReg(this.emailText, this.phoneText);
   }
 
-  async _PubgReg(emailText: string, phoneText: string): Promise<void> {
-    this.items = [];
-    const url = buildUrl(config.serverUrl, 'Restlogin/forgotreq', [
+  _PubgReg(emailText: string, phoneText: string): Promise<void> {
+    const query = [
       ['email', emailText],
       ['phone', phoneText],
-    ]);
-    let model: Response;
-    try {
-      model = Response.fromJson(answerObject(await httpGet(url, this.headers)));
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
-    this.items.push(model);
-    const nav = this.props.navigation;
-    if (model.answer === 'ok') {
-      show2(nav, 'تم ارسال الرقم السري', 'تم');
-      pushSlide(nav, page('login'));
-    } else {
-      this.rebuild(() => (this.ready = true));
-      show(nav, 'يرجى التأكد من البريد الكتروني او الهاتف', 'خطأ');
-    }
+    ] as const;
+    return askForVerdict(
+      this,
+      () => httpGet(buildUrl(config.serverUrl, 'Restlogin/forgotreq', query), this.headers),
+      Response.fromJson,
+      () => {
+        const nav = this.props.navigation;
+        show2(nav, 'تم ارسال الرقم السري', 'تم');
+        pushSlide(nav, page('login'));
+      },
+      () => {
+        this.rebuild(() => (this.ready = true));
+        show(this.props.navigation, 'يرجى التأكد من البريد الكتروني او الهاتف', 'خطأ');
+      },
+    );
   }
 
   build(): React.ReactNode {
@@ -112,33 +106,21 @@ export class _recpassState extends State<Props> {
       >
         <ContactModeRow value={this.contactMode} onChanged={(v) => this.radioButtonChanges(v)} />
         {this.contactMode === 'one' ? (
-          <FormField
+          <EmailField
             key="email"
             testID="recpass-email"
             controller={this.emailController}
-            label="    البريد الإلكتروني *"
-            direction="rtl"
-            width={270}
-            keyboardType="email-address"
             error={this.formKey.errorOf('email')}
-            style={{ marginTop: 5 }}
           />
         ) : (
           <View key="phone">
             <Text style={{ margin: 8, textAlign: 'right', writingDirection: 'rtl' }}>
               {'الهاتف بدون مفتاح الدولة (' + SAMPLE_LOCAL_PHONE + ')*'}
             </Text>
-            <FormField
+            <PhoneField
               testID="recpass-phone"
               controller={this.phoneController}
-              label="   الهاتف  "
-              hint={'     EX. ' + SAMPLE_LOCAL_PHONE}
-              direction="rtl"
-              width={270}
-              keyboardType="decimal-pad"
-              filter={digitsOnly}
               error={this.formKey.errorOf('phone')}
-              style={{ marginTop: 8, marginLeft: 10 }}
             />
           </View>
         )}

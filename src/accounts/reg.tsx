@@ -2,27 +2,35 @@
 // posted as one JSON object. The account is finished on the activation screen.
 import React from 'react';
 import { View } from 'react-native';
-import { statusBanner } from '../app/banner';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { config } from '../config';
 import { httpPost } from '../platform/http';
-import { AccountFormFrame, type ContactMode, ContactModeRow, FormButton, FormField } from './AccountFormFrame';
+import {
+  AccountFormFrame,
+  type ContactMode,
+  ContactModeRow,
+  EmailField,
+  FormButton,
+  FormField,
+  PhoneField,
+} from './AccountFormFrame';
 import { CountryCodePicker } from './CountryCodePicker';
 import {
-  answerObject,
+  askForVerdict,
   atLeast,
-  digitsOnly,
+  bannerOf,
+  contactField,
   FormKey,
   JSON_CONTENT,
   Response,
+  SAMPLE_LOCAL_PHONE,
   TextController,
   type Validator,
-  validateEmail,
 } from './forms';
 
-export { Response };
+export { Response, SAMPLE_LOCAL_PHONE };
 
 /** The request body: all texts, keys in this order. */
 export interface RegistrationRequest {
@@ -35,16 +43,13 @@ export interface RegistrationRequest {
 }
 
 export const IRAQ_DIAL_CODE = '+964';
-export const SAMPLE_LOCAL_PHONE = '7701234567';
 
 export const validateName: Validator = atLeast(3, 'خطأ في الاسم');
 export const validateMobile: Validator = atLeast(3, 'خطأ في رقم الهاتف');
 export const validatePassword: Validator = atLeast(3, 'خطأ في الرمز');
 
 /** The same check mark for success and failure. */
-function show(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'check' });
-}
+const show = bannerOf({ icon: 'check' });
 
 interface Props {
   navigation: Nav;
@@ -76,10 +81,7 @@ export class _regState extends State<Props> {
   }
 
   private register(): void {
-    const contact: [string, TextController, Validator] =
-      this.contactMode === 'one'
-        ? ['email', this.emailController, validateEmail]
-        : ['phone', this.phoneController, validateMobile];
+    const contact = contactField(this.contactMode, this.emailController, this.phoneController, validateMobile);
     const ok = this.formKey.validate([
       ['name', this.nameController, validateName],
       ['lastName', this.lastNameController, validateName],
@@ -105,25 +107,19 @@ export class _regState extends State<Props> {
     void this._PubgReg(body);
   }
 
-  async _PubgReg(body: RegistrationRequest): Promise<void> {
-    this.items = [];
-    let model: Response;
-    try {
-      const answer = await httpPost(config.serverUrl + 'Restlogin/registered', this.headers, JSON.stringify(body));
-      model = Response.fromJson(answerObject(answer));
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
-    this.items.push(model);
-    const nav = this.props.navigation;
-    if (model.answer === 'ok') {
-      const where = this.contactMode === 'one' ? 'يرجى متابعة الايميل لتنشيط الحساب' : 'يرجى متابعة الهاتف لتنشيط الحساب';
-      show(nav, where, 'تم');
-      pushSlide(nav, page('active'));
-    } else {
-      show(nav, 'يرجى المحاولة مرة اخرة', 'خطأ');
-    }
+  _PubgReg(body: RegistrationRequest): Promise<void> {
+    return askForVerdict(
+      this,
+      () => httpPost(config.serverUrl + 'Restlogin/registered', this.headers, JSON.stringify(body)),
+      Response.fromJson,
+      () => {
+        const where = this.contactMode === 'one' ? 'يرجى متابعة الايميل لتنشيط الحساب' : 'يرجى متابعة الهاتف لتنشيط الحساب';
+        const nav = this.props.navigation;
+        show(nav, where, 'تم');
+        pushSlide(nav, page('active'));
+      },
+      () => show(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ'),
+    );
   }
 
   build(): React.ReactNode {
@@ -153,30 +149,13 @@ export class _regState extends State<Props> {
           <ContactModeRow value={this.contactMode} onChanged={(v) => this.radioButtonChanges(v)} />
         </View>
         {this.contactMode === 'one' ? (
-          <FormField
-            key="email"
-            testID="reg-email"
-            controller={this.emailController}
-            label="    البريد الإلكتروني *"
-            direction="rtl"
-            width={270}
-            keyboardType="email-address"
-            error={errorOf('email')}
-            style={gap}
-          />
+          <EmailField key="email" testID="reg-email" controller={this.emailController} error={errorOf('email')} />
         ) : (
-          <FormField
+          <PhoneField
             key="phone"
             testID="reg-phone"
             controller={this.phoneController}
-            label="   الهاتف  "
-            hint={'     EX. ' + SAMPLE_LOCAL_PHONE}
-            direction="rtl"
-            width={270}
-            keyboardType="decimal-pad"
-            filter={digitsOnly}
             error={errorOf('phone')}
-            style={{ marginTop: 8, marginLeft: 10 }}
             prefix={
               <CountryCodePicker
                 initialSelection="IQ"

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Nav } from '../../app/navigation';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
-import { EMAIL_PATTERN, validateEmail } from '../forms';
+import { askForVerdict, EMAIL_PATTERN, Response, validateEmail } from '../forms';
 import { validateMobile as recoveryPhone } from '../recpass';
 import { validateMobile as registrationPhone, validateName, validatePassword } from '../reg';
 import { validatePassword as activationCode } from '../active';
@@ -99,5 +99,38 @@ describe('writing the login state', () => {
     ]);
     expect(pushes).toEqual([]);
     expect(() => sessionText(null, 'userid')).toThrow(NotAText);
+  });
+});
+
+describe('one request and its verdict', () => {
+  const answer = (text: string) => () => Promise.resolve({ status: 200, contentType: 'application/json', text });
+
+  async function ask(ask: () => Promise<{ status: number; contentType: string | null; text: string }>, mounted = true) {
+    const screen = { mounted, items: [new Response('old')] };
+    const verdicts: string[] = [];
+    await askForVerdict(
+      screen,
+      ask,
+      Response.fromJson,
+      (m) => verdicts.push('accepted ' + m.answer),
+      (m) => verdicts.push('refused ' + m.answer),
+    );
+    return { items: screen.items.map((m) => m.answer), verdicts };
+  }
+
+  test.each([
+    ['"ok"', '{"answer":"ok"}', ['ok'], ['accepted ok']],
+    ['any other answer', '{"answer":"no"}', ['no'], ['refused no']],
+    ['no answer at all', '{}', [undefined], ['refused undefined']],
+    ['not an object', '[1]', [], []],
+    ['not JSON', 'oops', [], []],
+    ['an answer of the wrong kind', '{"answer":1}', [], []],
+  ])('%s', async (_name, text, items, verdicts) => {
+    await expect(ask(answer(text))).resolves.toEqual({ items, verdicts });
+  });
+
+  test('a failed request and a late answer to a page that has gone do nothing', async () => {
+    await expect(ask(() => Promise.reject(new Error('offline')))).resolves.toEqual({ items: [], verdicts: [] });
+    await expect(ask(answer('{"answer":"ok"}'), false)).resolves.toEqual({ items: [], verdicts: [] });
   });
 });
