@@ -2,6 +2,7 @@
 // a brand → its products, then a colour and a price range that leave only the matching products.
 import type { Request } from 'playwright-core';
 import { until, useApp } from './support';
+import { gridTileLines, picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
 
@@ -12,19 +13,11 @@ const PALETTE = [
 ];
 
 const page = () => app.page;
-/** Waits for the pictures of the page to arrive, so the screenshots show them. */
-const pictures = () =>
-  page()
-    .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })', undefined, { timeout: 5_000 })
-    .catch(() => {})
-    .then(() => page().waitForTimeout(400));
+const pictures = () => picturesIn(page());
 
 /** The names on the product tiles of the top page, in grid order. */
 async function shownNames(): Promise<string[]> {
-  const grid = page().getByTestId('product-grid').last();
-  const tiles = grid.locator('[data-testid^="product-"]');
-  const texts = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
-  return texts.map((t) => t.split('\n')[0].trim());
+  return (await gridTileLines(page())).map((lines) => lines[0]);
 }
 
 /** A colour of brand 1 held by several products, and a price range keeping some but not all of them. */

@@ -3,25 +3,18 @@
 // button.
 import type { Request } from 'playwright-core';
 import { until, useApp } from './support';
+import { gridTileLines, picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
 
 type Rec = Record<string, string>;
 
 const page = () => app.page;
-/** Waits for the pictures of the page to arrive, so the screenshots show them. */
-const pictures = () =>
-  page()
-    .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })', undefined, { timeout: 5_000 })
-    .catch(() => {})
-    .then(() => page().waitForTimeout(400));
+const pictures = () => picturesIn(page());
 
 /** The price lines on the product tiles of the top page, in grid order. */
 async function shownPrices(): Promise<string[]> {
-  const grid = page().getByTestId('product-grid').last();
-  const tiles = grid.locator('[data-testid^="product-"]');
-  const texts = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
-  return texts.map((t) => t.split('\n').at(-1)!.trim());
+  return (await gridTileLines(page())).map((lines) => lines.at(-1)!);
 }
 
 test('home → مستعمل → شراء → category → brand → products in both currencies → the used product page', async () => {

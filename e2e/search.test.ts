@@ -2,6 +2,7 @@
 // an Arabic word typed and sent → products of both markets → each opens its own market's page.
 import type { Request } from 'playwright-core';
 import { until, useApp } from './support';
+import { picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
 
@@ -10,12 +11,7 @@ const WORD = 'هاتف';
 
 const page = () => app.page;
 const searchPage = () => page().getByTestId('search-page').last();
-/** Waits for the pictures of the page to arrive, so the screenshots show them. */
-const pictures = () =>
-  page()
-    .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })', undefined, { timeout: 5_000 })
-    .catch(() => {})
-    .then(() => page().waitForTimeout(400));
+const pictures = () => picturesIn(page());
 
 /** The names on the search screen's tiles, in grid order (the grid draws the rows near the screen). */
 async function shownNames(): Promise<string[]> {

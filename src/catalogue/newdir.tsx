@@ -1,13 +1,13 @@
 // The main categories of the new market: a grid of round tiles, each opening its brands.
 import React from 'react';
 import { DatabaseHelper } from '../app/DatabaseHelper';
-import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
-import { CATEGORY_KEYS, CategoryGrid } from './CategoryTile';
+import { CATEGORY_KEYS } from './CategoryTile';
+import { categoryGridBody } from './GridBodies';
 import { makeRefreshKeys } from './RefreshFrame';
 import { type CatalogueRecord, NEWITEM, categoriesUrl, fetchModels } from './requests';
 
@@ -47,20 +47,13 @@ export class _newdirState extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow cart logo homeItem="pop">
-        <FutureBody
-          future={this.categoriesFuture}
-          builder={(models: NEWITEM[]) => {
-            this.tiles = [...models[0].categories];
-            return (
-              <CategoryGrid
-                records={this.tiles}
-                keys={CATEGORY_KEYS}
-                refreshKeys={this.refreshKeys}
-                onTap={(r) => this.open(r)}
-              />
-            );
-          }}
-        />
+        {categoryGridBody(
+          this,
+          this.categoriesFuture,
+          (models: NEWITEM[]) => models[0].categories,
+          CATEGORY_KEYS,
+          (r) => this.open(r),
+        )}
       </ShopFrame>
     );
   }

@@ -1,13 +1,13 @@
 // The brands of one main category, as round tiles; a brand opens its product list.
 import React from 'react';
 import { DatabaseHelper } from '../app/DatabaseHelper';
-import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
-import { BRAND_KEYS, CategoryGrid } from './CategoryTile';
+import { BRAND_KEYS } from './CategoryTile';
+import { categoryGridBody } from './GridBodies';
 import { makeRefreshKeys } from './RefreshFrame';
 import { type CatalogueRecord, NEWITEM2, brandsUrl, fetchModels } from './requests';
 
@@ -53,20 +53,13 @@ export class _newdir2State extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow cart logo homeItem="popAndHome">
-        <FutureBody
-          future={this.brandsFuture}
-          builder={(models: NEWITEM2[]) => {
-            this.tiles = [...models[0].brands];
-            return (
-              <CategoryGrid
-                records={this.tiles}
-                keys={BRAND_KEYS}
-                refreshKeys={this.refreshKeys}
-                onTap={(r) => this.open(r)}
-              />
-            );
-          }}
-        />
+        {categoryGridBody(
+          this,
+          this.brandsFuture,
+          (models: NEWITEM2[]) => models[0].brands,
+          BRAND_KEYS,
+          (r) => this.open(r),
+        )}
       </ShopFrame>
     );
   }

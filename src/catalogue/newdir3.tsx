@@ -2,13 +2,10 @@
 // price and colour filter. The filtering itself is the server's: the screen sends what was applied.
 import React from 'react';
 import { View } from 'react-native';
-import { _ddint, _ddint2, _firstddint, switchCurrency } from '../app/currency';
 import { DatabaseHelper } from '../app/DatabaseHelper';
-import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
-import { State } from '../app/State';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
 import {
   type ColorMarker,
@@ -19,7 +16,8 @@ import {
   TextController,
   VISIBLE_MARKER,
 } from './FilterSheet';
-import { ProductGrid } from './ProductGrid';
+import { productGridBody } from './GridBodies';
+import { PricedState } from './PricedState';
 import { makeRefreshKeys } from './RefreshFrame';
 import { type CatalogueRecord, NEWITEM3, fetchModels, productsUrl } from './requests';
 
@@ -29,8 +27,7 @@ interface Props {
   categoryId: string;
 }
 
-export class _newdir3State extends State<Props> {
-  currency: number | undefined = undefined;
+export class _newdir3State extends PricedState<Props> {
   readonly brandId = this.props.brandId;
   readonly categoryId = this.props.categoryId;
   readonly refreshKeys = makeRefreshKeys();
@@ -40,7 +37,6 @@ export class _newdir3State extends State<Props> {
   productsFuture: Promise<NEWITEM3[]> | null = null;
   tiles: CatalogueRecord[] = [];
   readonly dbHelper = DatabaseHelper.instance;
-  currencyLabel = '';
   colorMarkers = new Map<number, ColorMarker>();
   filterColor = '';
   readonly priceFromController = new TextController();
@@ -53,10 +49,11 @@ export class _newdir3State extends State<Props> {
 
   initState(): void {
     this.doinmap();
-    this.rebuild(() => {
-      this.productsFuture = this._prodectinnew();
-    });
-    void this._firstddint();
+    super.initState();
+  }
+
+  protected reload(): void {
+    this.productsFuture = this._prodectinnew();
   }
 
   async _prodectinnew(): Promise<NEWITEM3[]> {
@@ -76,16 +73,6 @@ export class _newdir3State extends State<Props> {
     return this.models;
   }
 
-  _firstddint(): Promise<void> {
-    return _firstddint(this);
-  }
-  _ddint(): Promise<void> {
-    return _ddint(this);
-  }
-  _ddint2(): Promise<void> {
-    return _ddint2(this);
-  }
-
   /** Every colour marker back to the invisible placeholder. */
   doinmap(): void {
     for (let n = 1; n <= PALETTE.length; n++) this.colorMarkers.set(n, INVISIBLE_MARKER);
@@ -93,9 +80,7 @@ export class _newdir3State extends State<Props> {
 
   /** Sends the list request again with the applied filter; the grid shows the loader meanwhile. */
   ref(): void {
-    this.rebuild(() => {
-      this.productsFuture = this._prodectinnew();
-    });
+    this.rebuild(() => this.reload());
   }
 
   private tapColor(n: number): void {
@@ -108,12 +93,6 @@ export class _newdir3State extends State<Props> {
     this.priceFrom = this.priceFromController.text;
     this.priceTo = this.priceToController.text;
     this.ref();
-  }
-
-  private switchCurrency(): void {
-    switchCurrency(this, () => {
-      this.productsFuture = this._prodectinnew();
-    });
   }
 
   private open(record: CatalogueRecord): void {
@@ -133,20 +112,9 @@ export class _newdir3State extends State<Props> {
         floatingButton={<FilterButton onTap={() => this.rebuild(() => (this.sheetOpen = true))} />}
       >
         <View style={{ flex: 1 }}>
-          <FutureBody
-            future={this.productsFuture}
-            builder={(models: NEWITEM3[]) => {
-              this.tiles = [...models[0].product];
-              return (
-                <ProductGrid
-                  records={this.tiles}
-                  currency={this.currency}
-                  refreshKeys={this.refreshKeys}
-                  onTap={(r) => this.open(r)}
-                />
-              );
-            }}
-          />
+          {productGridBody(this, this.productsFuture, (models: NEWITEM3[]) => models[0].product, (r) =>
+            this.open(r),
+          )}
           <FilterSheet
             visible={this.sheetOpen}
             values={this}

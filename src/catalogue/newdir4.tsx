@@ -3,14 +3,13 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { statusBanner } from '../app/banner';
-import { _ddint, _ddint2, _firstddint, switchCurrency } from '../app/currency';
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues } from '../app/navigation';
-import { State } from '../app/State';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
 import { type CartNotices, NO_COLOR, _query3, planAdd } from './addToCart';
+import { PricedState } from './PricedState';
 import { ProductDetailCard, type SwatchMarker } from './ProductDetailCard';
 import { type ColorRecord, NEWITEM3, fetchProduct } from './productRequest';
 import { RefreshFrame, makeRefreshKeys, overScrollProps } from './RefreshFrame';
@@ -29,7 +28,7 @@ function show2(context: Nav, subtitle: string, title: string): void {
   statusBanner({ context, subtitle, title, icon: 'check' });
 }
 
-export class _newdir4State extends State<Props> {
+export class _newdir4State extends PricedState<Props> {
   readonly productId = this.props.productId;
   readonly openMode = this.props.openMode;
   readonly headers = { ...JSON_HEADERS };
@@ -40,17 +39,12 @@ export class _newdir4State extends State<Props> {
   chosenColor = NO_COLOR;
   chosenColorId: unknown = undefined;
   chosenCount = 1;
-  currency: number | undefined = undefined;
-  currencyLabel = '';
   readonly dbHelper = DatabaseHelper.instance;
   readonly refreshKeys = makeRefreshKeys();
   private readonly latest = new Latest();
 
-  initState(): void {
-    this.rebuild(() => {
-      this.productFuture = this._prodectinnew();
-    });
-    void this._firstddint();
+  protected reload(): void {
+    this.productFuture = this._prodectinnew();
   }
 
   async _prodectinnew(): Promise<NEWITEM3[]> {
@@ -68,27 +62,11 @@ export class _newdir4State extends State<Props> {
     this.swatchMarkers = (this.models[0]?.colors ?? []).map(() => 'hidden' as const);
   }
 
-  _firstddint(): Promise<void> {
-    return _firstddint(this);
-  }
-  _ddint(): Promise<void> {
-    return _ddint(this);
-  }
-  _ddint2(): Promise<void> {
-    return _ddint2(this);
-  }
-
   show(subtitle: string, title: string): void {
     show(this.props.navigation, subtitle, title);
   }
   show2(subtitle: string, title: string): void {
     show2(this.props.navigation, subtitle, title);
-  }
-
-  private switchCurrency(): void {
-    switchCurrency(this, () => {
-      this.productFuture = this._prodectinnew();
-    });
   }
 
   private chooseColor(color: ColorRecord, index: number): void {

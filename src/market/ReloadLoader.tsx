@@ -2,6 +2,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { LoaderHeart } from '../app/LoaderHeart';
+import { Latest } from '../platform/http';
 
 /** The loader of a request that replaces an answer already shown: a 5-high gap under the heart. */
 export function ReloadLoader(): React.JSX.Element {
@@ -11,4 +12,34 @@ export function ReloadLoader(): React.JSX.Element {
       <View testID="reload-gap" style={{ height: 5 }} />
     </View>
   );
+}
+
+/**
+ * A screen's requests, of which only the latest may settle. Once an answer has been drawn the next
+ * request shows the reload loader; a failed one holds no answer any more, so the plain loader again.
+ */
+export class ReloadTracker {
+  private answered = false;
+  private readonly latest = new Latest();
+
+  constructor(private readonly rebuild: (change: () => void) => void) {}
+
+  track<T>(request: Promise<T>): Promise<T> {
+    return this.latest.track(request).catch((e: unknown) => {
+      this.rebuild(() => {
+        this.answered = false;
+      });
+      throw e;
+    });
+  }
+
+  /** Called as an answer is drawn. */
+  drawn(): void {
+    this.answered = true;
+  }
+
+  /** The loader for the body: undefined means the plain one. */
+  loader(): React.ReactNode {
+    return this.answered ? <ReloadLoader /> : undefined;
+  }
 }

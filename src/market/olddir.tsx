@@ -1,12 +1,12 @@
 // The used market's categories, as round tiles; a category opens its brands.
 import React from 'react';
-import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { JSON_HEADERS, textOf } from '../platform/http';
-import { CATEGORY_KEYS, CategoryGrid } from '../catalogue/CategoryTile';
+import { CATEGORY_KEYS } from '../catalogue/CategoryTile';
+import { categoryGridBody } from '../catalogue/GridBodies';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
 import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
 import { OLDITEM, usedCategoriesUrl } from './usedRequests';
@@ -45,20 +45,13 @@ export class _olddirState extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow logo homeItem="pop">
-        <FutureBody
-          future={this.listFuture}
-          builder={(items: OLDITEM[]) => {
-            this.tiles = [...items[0].second_cats];
-            return (
-              <CategoryGrid
-                records={this.tiles}
-                keys={CATEGORY_KEYS}
-                refreshKeys={this.refreshKeys}
-                onTap={(r) => this.open(r)}
-              />
-            );
-          }}
-        />
+        {categoryGridBody(
+          this,
+          this.listFuture,
+          (items: OLDITEM[]) => items[0].second_cats,
+          CATEGORY_KEYS,
+          (r) => this.open(r),
+        )}
       </ShopFrame>
     );
   }

@@ -1,12 +1,12 @@
 // The brands of one used-market category, as round tiles; a brand opens its used products.
 import React from 'react';
-import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { JSON_HEADERS, textOf } from '../platform/http';
-import { BRAND_KEYS, CategoryGrid } from '../catalogue/CategoryTile';
+import { BRAND_KEYS } from '../catalogue/CategoryTile';
+import { categoryGridBody } from '../catalogue/GridBodies';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
 import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
 import { OLDITEM2, usedBrandsUrl } from './usedRequests';
@@ -50,20 +50,13 @@ export class _olddir2State extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow logo homeItem="popAndHome">
-        <FutureBody
-          future={this.listFuture}
-          builder={(items: OLDITEM2[]) => {
-            this.tiles = [...items[0].second_cats];
-            return (
-              <CategoryGrid
-                records={this.tiles}
-                keys={BRAND_KEYS}
-                refreshKeys={this.refreshKeys}
-                onTap={(r) => this.open(r)}
-              />
-            );
-          }}
-        />
+        {categoryGridBody(
+          this,
+          this.listFuture,
+          (items: OLDITEM2[]) => items[0].second_cats,
+          BRAND_KEYS,
+          (r) => this.open(r),
+        )}
       </ShopFrame>
     );
   }

@@ -1,16 +1,14 @@
 // The used products of one brand within one category, priced in the chosen currency.
 import React from 'react';
-import { _ddint, _ddint2, _firstddint, switchCurrency } from '../app/currency';
-import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
-import { State } from '../app/State';
-import { JSON_HEADERS, Latest, textOf } from '../platform/http';
-import { ProductGrid } from '../catalogue/ProductGrid';
+import { JSON_HEADERS, textOf } from '../platform/http';
+import { productGridBody } from '../catalogue/GridBodies';
+import { PricedState } from '../catalogue/PricedState';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
 import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
-import { ReloadLoader } from './ReloadLoader';
+import { ReloadTracker } from './ReloadLoader';
 import { OLDDIR3, usedProductsUrl } from './usedRequests';
 
 interface Props {
@@ -19,8 +17,7 @@ interface Props {
   categoryId: string;
 }
 
-export class _olddir3State extends State<Props> {
-  currency: number | undefined = undefined;
+export class _olddir3State extends PricedState<Props> {
   readonly brandId = this.props.brandId;
   readonly categoryId = this.props.categoryId;
   readonly refreshKeys = makeRefreshKeys();
@@ -29,16 +26,10 @@ export class _olddir3State extends State<Props> {
   data: unknown;
   tiles: CatalogueRecord[] = [];
   listFuture: Promise<OLDDIR3[]> | null = null;
-  currencyLabel = '';
-  /** Whether an answer has been drawn, so a later request shows the reload loader. */
-  private answered = false;
-  private readonly latest = new Latest();
+  private readonly requests = new ReloadTracker((change) => this.rebuild(change));
 
-  initState(): void {
-    this.rebuild(() => {
-      this.listFuture = this._prodectinnew();
-    });
-    void this._firstddint();
+  protected reload(): void {
+    this.listFuture = this._prodectinnew();
   }
 
   async _prodectinnew(): Promise<OLDDIR3[]> {
@@ -46,36 +37,10 @@ export class _olddir3State extends State<Props> {
     this.items = [];
     const url = usedProductsUrl(this.categoryId, this.brandId);
     // Only the latest request may settle: an overtaken answer changes neither data nor items.
-    const answer = await this.latest.track(fetchModels(url, this.headers, OLDDIR3.fromJson)).catch((e: unknown) => {
-      this.forgetAnswer();
-      throw e;
-    });
+    const answer = await this.requests.track(fetchModels(url, this.headers, OLDDIR3.fromJson));
     this.data = answer.data;
     this.items = answer.models;
     return this.items;
-  }
-
-  /** A failed request holds no answer any more: the plain loader, without the reload gap. */
-  private forgetAnswer(): void {
-    this.rebuild(() => {
-      this.answered = false;
-    });
-  }
-
-  _firstddint(): Promise<void> {
-    return _firstddint(this);
-  }
-  _ddint(): Promise<void> {
-    return _ddint(this);
-  }
-  _ddint2(): Promise<void> {
-    return _ddint2(this);
-  }
-
-  private switchCurrency(): void {
-    switchCurrency(this, () => {
-      this.listFuture = this._prodectinnew();
-    });
   }
 
   private open(record: CatalogueRecord): void {
@@ -92,22 +57,10 @@ export class _olddir3State extends State<Props> {
         logo
         homeItem="popAndHome"
       >
-        <FutureBody
-          future={this.listFuture}
-          loader={this.answered ? <ReloadLoader /> : undefined}
-          builder={(items: OLDDIR3[]) => {
-            this.answered = true;
-            this.tiles = [...items[0].products];
-            return (
-              <ProductGrid
-                records={this.tiles}
-                currency={this.currency}
-                refreshKeys={this.refreshKeys}
-                onTap={(r) => this.open(r)}
-              />
-            );
-          }}
-        />
+        {productGridBody(this, this.listFuture, (items: OLDDIR3[]) => items[0].products, (r) => this.open(r), {
+          loader: this.requests.loader(),
+          onDrawn: () => this.requests.drawn(),
+        })}
       </ShopFrame>
     );
   }

@@ -3,14 +3,12 @@
 // the product page of its own market.
 import React from 'react';
 import { Image, TextInput, View } from 'react-native';
-import { _ddint, _ddint2, _firstddint, switchCurrency } from '../app/currency';
-import { FutureBody } from '../app/FutureBody';
 import { RED } from '../app/hex';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
-import { State } from '../app/State';
 import { BackBar, dropFocus } from '../cart/BackBar';
-import { ProductGrid } from '../catalogue/ProductGrid';
+import { productGridBody } from '../catalogue/GridBodies';
+import { PricedState } from '../catalogue/PricedState';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
 import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
 import { JSON_HEADERS, textOf } from '../platform/http';
@@ -37,7 +35,7 @@ interface Props {
   navigation: Nav;
 }
 
-export class _searchState extends State<Props> {
+export class _searchState extends PricedState<Props> {
   readonly controller = new TextEditingController();
   /** The field's text at the latest finished input; unset until the first one. */
   query: string | undefined = undefined;
@@ -46,17 +44,13 @@ export class _searchState extends State<Props> {
   /** The latest search's own result list (its one answer). */
   results: SEARCH[] = [];
   tiles: CatalogueRecord[] = [];
-  currency: number | undefined = undefined;
-  currencyLabel = '';
+  protected readonly switchOrder = 'reloadFirst';
   readonly headers = { ...JSON_HEADERS };
   readonly refreshKeys = makeRefreshKeys();
   private readonly field = React.createRef<TextInput>();
 
-  initState(): void {
-    this.rebuild(() => {
-      this.searchFuture = this._searchw(this.query);
-    });
-    void this._firstddint();
+  protected reload(): void {
+    this.searchFuture = this._searchw(this.query);
   }
 
   dispose(): void {
@@ -76,34 +70,14 @@ export class _searchState extends State<Props> {
     return results;
   }
 
-  _firstddint(): Promise<void> {
-    return _firstddint(this);
-  }
-  _ddint(): Promise<void> {
-    return _ddint(this);
-  }
-  _ddint2(): Promise<void> {
-    return _ddint2(this);
-  }
-
   /** The keyboard's done key: take the text, search with it, then let the keyboard go down. */
   private finishInput(): void {
     this.rebuild(() => {
       this.query = this.controller.text;
-      this.searchFuture = this._searchw(this.query);
+      this.reload();
     });
     this.field.current?.blur();
     dropFocus();
-  }
-
-  private switchCurrency(): void {
-    switchCurrency(
-      this,
-      () => {
-        this.searchFuture = this._searchw(this.query);
-      },
-      'reloadFirst',
-    );
   }
 
   /** The market is read from the results at the moment of the tap. */
@@ -179,20 +153,9 @@ export class _searchState extends State<Props> {
           {this.searchField()}
         </BackBar>
         <View style={{ flex: 1 }}>
-          <FutureBody
-            future={this.searchFuture}
-            builder={(results: SEARCH[]) => {
-              this.tiles = [...results[0].products];
-              return (
-                <ProductGrid
-                  records={this.tiles}
-                  currency={this.currency}
-                  refreshKeys={this.refreshKeys}
-                  onTap={(_, i) => this.open(i)}
-                />
-              );
-            }}
-          />
+          {productGridBody(this, this.searchFuture, (results: SEARCH[]) => results[0].products, (_, i) =>
+            this.open(i),
+          )}
         </View>
       </View>
     );

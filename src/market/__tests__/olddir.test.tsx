@@ -1,19 +1,14 @@
 // The used market's four screens against a local HTTP server that records every request and
 // answers what each case needs, inside a real navigation stack.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Share } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { placeholderPage } from '../../app/Placeholder';
-import type { RootStackParams } from '../../app/navigation';
-import { type PageName, TRANSITION_PARAM } from '../../app/pages';
+import { type PageName } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';
+import { type At, type Reply, fakeMarketplace, settle, stackOf, top, until } from '../../catalogue/testing/fixtures';
 import { olddir } from '../olddir';
 import { olddir2 } from '../olddir2';
 import { olddir3 } from '../olddir3';
@@ -21,32 +16,9 @@ import { olddir4 } from '../olddir4';
 
 // ---- the fake marketplace
 
-interface Hit {
-  url: string;
-  headers: http.IncomingHttpHeaders;
-}
-type Reply = { status?: number; type?: string; body: string; delayMs?: number };
 let reply: (url: URL) => Reply = () => ({ body: '{}' });
-const hits: Hit[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    hits.push({ url: req.url ?? '', headers: req.headers });
-    const r = reply(new URL(req.url ?? '/', 'http://x'));
-    setTimeout(() => {
-      res.writeHead(r.status ?? 200, { 'content-type': r.type ?? 'application/json; charset=utf-8' });
-      res.end(r.body);
-    }, r.delayMs ?? 0);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // The first fetch loads its HTTP client, which takes longer than a screen may wait.
-  await (await fetch(config.serverUrl)).text();
-});
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+const hits = fakeMarketplace((url) => reply(url));
 beforeEach(async () => {
-  hits.length = 0;
   await AsyncStorage.clear();
   resetPrefsForTests();
 });
@@ -80,7 +52,6 @@ const healthy = (url: URL): Reply => {
 
 // ---- a real stack, opened at the given pages; the pages this one opens are stand-ins
 
-const Stack = createStackNavigator<RootStackParams>();
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const pages: Partial<Record<PageName, React.ComponentType<any>>> = {
   dashboard: placeholderPage('dashboard'),
@@ -90,39 +61,7 @@ const pages: Partial<Record<PageName, React.ComponentType<any>>> = {
   olddir4,
   search: placeholderPage('search'),
 };
-const nav = createNavigationContainerRef<RootStackParams>();
-type At = { name: PageName; params?: object };
-
-function open(stack: At[]) {
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer
-        ref={nav}
-        initialState={{ index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }}
-      >
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          {(Object.keys(pages) as PageName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={pages[name]!} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
-
-const routes = () =>
-  nav.getRootState()!.routes.map((r) => {
-    const { [TRANSITION_PARAM]: _t, ...values } = (r.params ?? {}) as Record<string, unknown>;
-    return Object.keys(values).length ? [r.name, values] : [r.name];
-  });
-const top = () => screen.getAllByTestId('shop-frame').at(-1)!;
-const settle = () => act(() => new Promise((ok) => setTimeout(ok, 60)));
-async function until(done: () => boolean, ms = 3000) {
-  for (const end = Date.now() + ms; !done(); ) {
-    if (Date.now() > end) throw new Error('timed out');
-    await settle();
-  }
-}
+const { open, routes } = stackOf(pages);
 function within(frame: ReturnType<typeof top>, testID: string) {
   const found = frame.findAll((n) => n.props.testID === testID && typeof n.type === 'string');
   if (!found.length) throw new Error(`no ${testID} in the top page`);

@@ -1,44 +1,20 @@
 // The search screen against a local HTTP server that records every request and answers what each
 // case needs, inside the app's real stack (the pages it opens are stand-ins).
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Keyboard } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { config } from '../../config';
 import { renderStack } from '../../app/frame/testing/harness';
+import { type Reply, fakeMarketplace, settle as settleFor, until as untilDone } from '../../catalogue/testing/fixtures';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
 import { TextEditingController, search } from '../search';
 
 // ---- the fake marketplace
 
-type Reply = { status?: number; type?: string; body: string; delayMs?: number };
-interface Hit {
-  url: string;
-  headers: http.IncomingHttpHeaders;
-}
 let reply: (query: string | null) => Reply = () => json({ products: [] });
-const hits: Hit[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    hits.push({ url: req.url ?? '', headers: req.headers });
-    const url = new URL(req.url ?? '/', 'http://x');
-    const r: Reply = url.pathname === '/rest/search' ? reply(url.searchParams.get('search')) : { status: 404, body: '' };
-    setTimeout(() => {
-      res.writeHead(r.status ?? 200, { 'content-type': r.type ?? 'application/json; charset=utf-8' });
-      res.end(r.body);
-    }, r.delayMs ?? 0);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // The first fetch loads its HTTP client, which takes longer than a screen may wait.
-  await (await fetch(config.serverUrl)).text();
-});
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+const hits = fakeMarketplace((url) =>
+  url.pathname === '/rest/search' ? reply(url.searchParams.get('search')) : { status: 404, body: '' },
+);
 beforeEach(async () => {
-  hits.length = 0;
   reply = () => json({ products: [] });
   await AsyncStorage.clear();
   resetPrefsForTests();
@@ -60,14 +36,8 @@ const NEWEST = [product('5', 'هاتف نجمة', '1'), product('201', 'هاتف
 
 // ---- driving the screen
 
-const settle = () => act(() => new Promise<void>((ok) => setTimeout(ok, 40)));
-/** Lets answers land (inside act, so their redraws happen) until `done` holds. */
-async function until(done: () => boolean, ms = 3000) {
-  for (const end = Date.now() + ms; !done(); ) {
-    if (Date.now() > end) throw new Error('timed out');
-    await settle();
-  }
-}
+const settle = () => settleFor(40);
+const until = (done: () => boolean, ms = 3000) => untilDone(done, ms, 40);
 /** Each tile's texts, "name | price", in grid order. */
 const tileTexts = () =>
   screen
