@@ -3,15 +3,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DB } from './db';
 import { originOf } from './catalogue';
+import { addressOf, type AccountLimits, type Guards } from './attempts';
 import {
   hashPassword,
   hashPasswordSync,
   newActivationCode,
   newTemporaryPassword,
   verifyPassword,
+  type StoredPassword,
 } from './passwords';
 import { USER_PICTURE } from './seed';
 import { latinDigits, normEmail, normPhone, one } from './text';
+import { checkRegistration } from './validation';
 
 export interface UserRow {
   id: number;
@@ -39,11 +42,11 @@ export interface OutboxMessage {
   userId: number;
 }
 
-export function sendToOutbox(db: DB, m: OutboxMessage): void {
+export function sendToOutbox(db: DB, m: OutboxMessage, at = Date.now()): void {
   db.prepare(
     `INSERT INTO outbox (channel, recipient, kind, subject, body, code, user_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(m.channel, m.recipient, m.kind, m.subject, m.body, m.code, m.userId, Date.now());
+  ).run(m.channel, m.recipient, m.kind, m.subject, m.body, m.code, m.userId, at);
 }
 
 /** A JSON object body, whether it came as JSON text or as form fields; null otherwise. */
@@ -63,10 +66,23 @@ export function displayName(u: Pick<UserRow, 'name' | 'last_name'>): string {
   return `${u.name} ${u.last_name}`.trim();
 }
 
+export interface AccountContext {
+  now: () => number;
+  limits: AccountLimits;
+  guards: Guards;
+}
+
+/**
+ * Checks a password of an account (undefined: no account matched `accountKey`) within the limits
+ * on wrong tries. The password or a live temporary one passes; whichever is used retires the other.
+ */
+export type PasswordCheck = (req: FastifyRequest, user: UserRow | undefined, accountKey: string, password: string) => Promise<boolean>;
+
 // Verified against when no account matches, so a miss costs as much time as a wrong password.
 let dummyPassword: { salt: string; hash: string } | undefined;
 
-export function registerAccounts(app: FastifyInstance, db: DB): void {
+export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountContext): PasswordCheck {
+  const { now, limits, guards } = ctx;
   const q = {
     byContact: db.prepare(
       `SELECT * FROM users WHERE (? <> '' AND email_norm = ?) OR (? <> '' AND phone_norm = ?)
@@ -84,37 +100,74 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
          salt = ?, hash = ? WHERE id = ?`,
     ),
     setPassword: db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?'),
+    // A code that is unused, not worn out by wrong tries and not past its lifetime.
+    liveCodeOf: db.prepare(
+      'SELECT code FROM activation_codes WHERE user_id = ? AND used_at IS NULL AND failures < ? AND created_at > ?',
+    ),
     dropCodes: db.prepare('DELETE FROM activation_codes WHERE user_id = ? AND used_at IS NULL'),
-    codeTaken: db.prepare('SELECT 1 FROM activation_codes WHERE code = ? AND used_at IS NULL'),
-    insertCode: db.prepare('INSERT OR REPLACE INTO activation_codes (code, user_id, created_at) VALUES (?, ?, ?)'),
-    findCode: db.prepare('SELECT code, user_id FROM activation_codes WHERE code = ? AND used_at IS NULL'),
+    codeTaken: db.prepare('SELECT 1 FROM activation_codes WHERE code = ?'),
+    insertCode: db.prepare('INSERT INTO activation_codes (code, user_id, created_at, address) VALUES (?, ?, ?, ?)'),
+    findCode: db.prepare(
+      'SELECT code, user_id FROM activation_codes WHERE code = ? AND used_at IS NULL AND failures < ? AND created_at > ?',
+    ),
+    // A wrong code counts against the codes sent for registrations from the same address.
+    wrongCode: db.prepare('UPDATE activation_codes SET failures = failures + 1 WHERE address = ? AND used_at IS NULL'),
     useCode: db.prepare('UPDATE activation_codes SET used_at = ? WHERE code = ? AND used_at IS NULL'),
     activate: db.prepare('UPDATE users SET active = 1 WHERE id = ?'),
+    temporaryOf: db.prepare('SELECT salt, hash FROM temporary_passwords WHERE user_id = ? AND expires_at > ?'),
+    setTemporary: db.prepare(
+      `INSERT INTO temporary_passwords (user_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash, expires_at = excluded.expires_at`,
+    ),
+    dropTemporary: db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?'),
     saveToken: db.prepare(
       `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
     ),
   };
+  const codeBorn = () => now() - limits.codeLifetimeMs;
 
   const userImage = (req: FastifyRequest, u: UserRow): string =>
     `${originOf(req)}/assets/images/users/${u.image || USER_PICTURE}`;
 
+  const checkPassword: PasswordCheck = async (req, user, accountKey, password) => {
+    const account = user ? `user:${user.id}` : `login:${accountKey}`;
+    const address = addressOf(req);
+    // Both counted before the check, so parallel guesses cannot all slip in; a success gives them back.
+    const withinAccount = await guards.passwordsByAccount.take(req, account);
+    const withinAddress = await guards.passwordsByAddress.take(req, address);
+    if (!withinAccount || !withinAddress) return false;
+    let passed: 'password' | 'temporary' | null = null;
+    if (!user || password === '' || !user.hash) {
+      dummyPassword ??= hashPasswordSync('not a password');
+      await verifyPassword(password, dummyPassword);
+    } else if (await verifyPassword(password, user)) {
+      passed = 'password';
+    } else {
+      const temporary = q.temporaryOf.get(user.id, now()) as StoredPassword | undefined;
+      if (temporary && (await verifyPassword(password, temporary))) passed = 'temporary';
+    }
+    if (!user || !passed) return false;
+    db.transaction(() => {
+      if (passed === 'temporary') {
+        const t = q.temporaryOf.get(user.id, now()) as StoredPassword | undefined;
+        if (t) q.setPassword.run(t.salt, t.hash, user.id);
+      }
+      q.dropTemporary.run(user.id);
+    })();
+    await guards.passwordsByAccount.giveBack(req, account);
+    await guards.passwordsByAddress.giveBack(req, address);
+    return true;
+  };
+
   app.post('/Restlogin/registered', async (req) => {
     const body = objectBody(req.body);
-    if (!body) return { answer: 'error' };
-    const field = (k: string): string => one(body, k);
-    const password = field('password');
-    const email = field('email').trim();
-    const phone = field('phone').trim();
-    const emailN = normEmail(email);
-    const phoneN = normPhone(phone);
-    const countryCode = field('countryCode').trim() || '+964';
-    if (password === '' || (emailN === '' && phoneN === '')) return { answer: 'error' };
-
-    const accountsOf = (): UserRow[] => q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[];
+    const r = body && checkRegistration(body);
+    if (!r) return { answer: 'error' };
+    const accountsOf = (): UserRow[] => q.byContact.all(r.emailN, r.emailN, r.phoneN, r.phoneN) as UserRow[];
     if (accountsOf().some((u) => u.active === 1)) return { answer: 'exists' };
 
-    const pw = await hashPassword(password);
+    const pw = await hashPassword(r.password);
     // Read again inside the transaction: a second press while the first was hashing must find the
     // account the first one made instead of making a twin.
     const code = db.transaction((): string | null => {
@@ -122,45 +175,55 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
       if (existing.some((u) => u.active === 1)) return null;
       let userId: number;
       const pending = existing[0];
+      let c: string | undefined;
       if (pending) {
-        // Registering again before activating replaces the pending account and its code.
         userId = pending.id;
-        q.updatePending.run(field('name'), field('lastName'), email, emailN, phone, phoneN, countryCode, pw.salt,
-          pw.hash, userId);
-        q.dropCodes.run(userId);
+        q.updatePending.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash,
+          userId);
+        // Registering again before activating sends the code already sent, while it still works, so
+        // no message the user holds goes dead.
+        c = (q.liveCodeOf.get(userId, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code;
+        if (!c) q.dropCodes.run(userId);
       } else {
         userId = Number(
-          q.insertUser.run(field('name'), field('lastName'), email, emailN, phone, phoneN, countryCode, pw.salt,
-            pw.hash, USER_PICTURE, Date.now()).lastInsertRowid,
+          q.insertUser.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash,
+            USER_PICTURE, now()).lastInsertRowid,
         );
       }
-      let c = newActivationCode();
-      while (q.codeTaken.get(c)) c = newActivationCode();
-      q.insertCode.run(c, userId, Date.now());
+      if (!c) {
+        c = newActivationCode();
+        while (q.codeTaken.get(c)) c = newActivationCode();
+        q.insertCode.run(c, userId, now(), addressOf(req));
+      }
       const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
-      if (emailN !== '')
-        sendToOutbox(db, { channel: 'mail', recipient: email, kind: 'activation', subject: 'تفعيل الحساب', body: text,
-          code: c, userId });
-      if (phoneN !== '')
-        sendToOutbox(db, { channel: 'sms', recipient: countryCode + phoneN, kind: 'activation', subject: '', body: text,
-          code: c, userId });
+      const m = { kind: 'activation', body: text, code: c, userId } as const;
+      if (r.emailN !== '') sendToOutbox(db, { ...m, channel: 'mail', recipient: r.email, subject: 'تفعيل الحساب' }, now());
+      if (r.phoneN !== '') sendToOutbox(db, { ...m, channel: 'sms', recipient: r.countryCode + r.phoneN, subject: '' }, now());
       return c;
     })();
     return code ? { answer: 'ok' } : { answer: 'exists' };
   });
 
-  // The code travels under the key "email", as the app sends it.
+  // The code travels under the key "email", as the app sends it. Past the limit even the right
+  // code gets the answer of a wrong one.
   app.get('/Restlogin/acivateitplz', async (req) => {
+    const address = addressOf(req);
+    if (!(await guards.codesByAddress.take(req, address))) return { answer: 'error' };
     const code = latinDigits(one(req.query, 'email')).trim();
-    if (!/^\d{6}$/.test(code)) return { answer: 'error' };
     const user = db.transaction(() => {
-      const row = q.findCode.get(code) as { code: string; user_id: number } | undefined;
-      if (!row) return undefined;
-      q.useCode.run(Date.now(), code);
+      const row = /^\d{6}$/.test(code)
+        ? (q.findCode.get(code, limits.codeTries, codeBorn()) as { code: string; user_id: number } | undefined)
+        : undefined;
+      if (!row) {
+        q.wrongCode.run(address);
+        return undefined;
+      }
+      q.useCode.run(now(), code);
       q.activate.run(row.user_id);
       return q.byId.get(row.user_id) as UserRow | undefined;
     })();
     if (!user) return { answer: 'error' };
+    await guards.codesByAddress.giveBack(req, address);
     return {
       answer: 'ok',
       data: { userid: String(user.id), username: displayName(user), userimage: userImage(req, user) },
@@ -173,18 +236,15 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
     const password = one(req.query, 'passowrd');
     const emailN = normEmail(login);
     const phoneN = /^[\d\s+-]+$/.test(latinDigits(login).trim()) ? normPhone(login) : '';
-    const candidates = (q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[]).filter((u) => u.hash);
-    const user = candidates[0];
-    if (!user || password === '') {
-      dummyPassword ??= hashPasswordSync('not a password');
-      await verifyPassword(password, dummyPassword);
-      return { answer: 'error' };
-    }
-    if (!(await verifyPassword(password, user))) return { answer: 'error' };
-    if (user.active !== 1) return { answer: 'notactive' };
-    return { answer: 'ok', userid: String(user.id), username: displayName(user), userimage: userImage(req, user) };
+    const user = (q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[]).find((u) => u.hash);
+    if (!(await checkPassword(req, user, phoneN || emailN, password)) || !user) return { answer: 'error' };
+    const fresh = q.byId.get(user.id) as UserRow;
+    if (fresh.active !== 1) return { answer: 'notactive' };
+    return { answer: 'ok', userid: String(fresh.id), username: displayName(fresh), userimage: userImage(req, fresh) };
   });
 
+  // A temporary password is sent beside the current one: whoever asks for it cannot lock the
+  // owner out, and the first of the two to be used retires the other.
   app.get('/Restlogin/forgotreq', async (req) => {
     const email = one(req.query, 'email').trim();
     const phone = one(req.query, 'phone').trim();
@@ -202,7 +262,7 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
     const pw = await hashPassword(temporary);
     const target = user;
     db.transaction(() => {
-      q.setPassword.run(pw.salt, pw.hash, target.id);
+      q.setTemporary.run(target.id, pw.salt, pw.hash, now() + limits.temporaryPasswordLifetimeMs);
       sendToOutbox(db, {
         channel,
         recipient: channel === 'mail' ? target.email : target.country_code + target.phone_norm,
@@ -211,7 +271,7 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
         body: `كلمة المرور المؤقتة لحسابك في QELV MALL هي ${temporary}`,
         code: temporary,
         userId: target.id,
-      });
+      }, now());
     })();
     return { answer: 'ok' };
   });
@@ -252,4 +312,5 @@ export function registerAccounts(app: FastifyInstance, db: DB): void {
       token: string;
     }>).map((t) => ({ id: t.user_id, token: t.token })),
   }));
+  return checkPassword;
 }

@@ -13,6 +13,7 @@ import { registerPages } from './pages';
 import { PushHub, registerPush } from './push';
 import { registerStatic } from './static';
 import { SHARED_HEADERS } from './headers';
+import { DEFAULT_LIMITS, registerAttemptLimits, type AccountLimits } from './attempts';
 
 export interface ServerOptions {
   /** SQLite file (created and seeded when new), or ":memory:". */
@@ -28,6 +29,10 @@ export interface ServerOptions {
   benchBrand?: boolean;
   /** Interval of the push stream's keep-alive comments. */
   keepAliveMs?: number;
+  /** The clock of code and password lifetimes and of the limits on wrong tries (tests move it). */
+  now?: () => number;
+  /** Limits on wrong passwords and codes, and the lifetimes of codes and temporary passwords. */
+  limits?: Partial<AccountLimits>;
 }
 
 declare module 'fastify' {
@@ -126,8 +131,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   registerCatalogue(app, db);
   registerOrders(app, db);
-  registerAccounts(app, db);
-  registerPages(app, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY);
+  const now = opts.now ?? Date.now;
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const guards = registerAttemptLimits(app, db, now, limits);
+  const checkPassword = registerAccounts(app, db, { now, limits, guards });
+  registerPages(app, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, checkPassword);
   registerPush(app, hub);
   registerStatic(app, PUBLIC_DIR, opts.distDir);
   return app;

@@ -45,7 +45,12 @@ CREATE TABLE IF NOT EXISTS shipping (id INTEGER PRIMARY KEY, place TEXT NOT NULL
 CREATE TABLE IF NOT EXISTS rates (id INTEGER PRIMARY KEY, dinar_iraq TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS activation_codes (
   code TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
-  used_at INTEGER);
+  used_at INTEGER, failures INTEGER NOT NULL DEFAULT 0, address TEXT NOT NULL DEFAULT '');
+CREATE TABLE IF NOT EXISTS temporary_passwords (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id), salt TEXT NOT NULL, hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS attempts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, started_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY, channel TEXT NOT NULL, recipient TEXT NOT NULL, kind TEXT NOT NULL,
   subject TEXT NOT NULL, body TEXT NOT NULL, code TEXT NOT NULL, user_id INTEGER, created_at INTEGER NOT NULL);
@@ -67,7 +72,19 @@ export function openDb(dbPath: string): DB {
   db.pragma('foreign_keys = ON');
   db.function('ar_norm', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? arabicFold(v) : v));
   db.exec(SCHEMA);
+  // Database files made before codes counted their wrong tries.
+  addMissingColumns(db, 'activation_codes', {
+    failures: 'INTEGER NOT NULL DEFAULT 0',
+    address: "TEXT NOT NULL DEFAULT ''",
+  });
   return db;
+}
+
+function addMissingColumns(db: DB, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
 }
 
 /**

@@ -3,12 +3,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DB, NEW_MARKET, USED_MARKET, dinarRate } from './db';
 import { HTML_TYPE } from './headers';
-import { displayName, type UserRow } from './accounts';
+import { displayName, objectBody, type PasswordCheck, type UserRow } from './accounts';
 import { SELLER_SQL, type ProductRow } from './catalogue';
 import { listOrders } from './orders';
 import { hashPassword, safeEqualText } from './passwords';
+import { checkAccountForm, NAME_MAX, PASSWORD_MAX } from './validation';
 import { productPicture } from './seed';
-import { escapeHtml as h, idOf, normEmail, normPhone, one, priceOf } from './text';
+import { escapeHtml as h, idOf, one, priceOf } from './text';
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,'Segoe UI',Tahoma,sans-serif;background:#f4f4f4;color:#222}
@@ -63,7 +64,7 @@ function money(p: Pick<ProductRow, 'price_dinar' | 'price_dollar'>): string {
 
 type Auth = { ok: true; user: UserRow; id: string; key: string } | { ok: false };
 
-export function registerPages(app: FastifyInstance, db: DB, accountKey: string): void {
+export function registerPages(app: FastifyInstance, db: DB, accountKey: string, checkPassword: PasswordCheck): void {
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
 
   /** Checks the page's id and key (from the query, or the form on a post); answers the refusal itself. */
@@ -142,37 +143,43 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string):
     if (!a.ok) return reply;
     const u = a.user;
     return sendPage(reply, 200, 'حسابي', `<form class="card" method="post" action="/userdashapi/setting">${hidden(a)}
-<label for="name">الاسم</label><input id="name" name="name" value="${h(u.name)}">
-<label for="last_name">اللقب</label><input id="last_name" name="last_name" value="${h(u.last_name)}">
-<label for="nickname">اسم الشركة</label><input id="nickname" name="nickname" value="${h(u.nickname)}">
+<label for="name">الاسم</label><input id="name" name="name" maxlength="${NAME_MAX}" value="${h(u.name)}">
+<label for="last_name">اللقب</label><input id="last_name" name="last_name" maxlength="${NAME_MAX}" value="${h(u.last_name)}">
+<label for="nickname">اسم الشركة</label><input id="nickname" name="nickname" maxlength="${NAME_MAX}" value="${h(u.nickname)}">
 <label for="email">البريد الإلكتروني</label><input id="email" name="email" type="email" value="${h(u.email)}">
 <label for="phone">الهاتف</label><input id="phone" name="phone" inputmode="numeric" value="${h(u.phone)}">
-<label for="password">كلمة مرور جديدة (اتركها فارغة لإبقائها)</label><input id="password" name="password" type="password">
+<label for="password">كلمة مرور جديدة (اتركها فارغة لإبقائها)</label><input id="password" name="password" type="password" maxlength="${PASSWORD_MAX}" autocomplete="new-password">
+<label for="current_password">كلمة المرور الحالية (لتغيير كلمة المرور أو البريد أو الهاتف)</label><input id="current_password" name="current_password" type="password" autocomplete="current-password">
 <p><button type="submit">حفظ</button></p></form>`);
   });
+  // The page's address carries only the user id and a key every copy of the app holds, so what
+  // lets someone into the account (password, e-mail, phone) changes only with the current password.
   app.post('/userdashapi/setting', async (req, reply) => {
     const a = authorize(req, reply, req.body);
     if (!a.ok) return reply;
-    const f = (k: string): string => one(req.body, k).trim();
-    const email = f('email');
-    const phone = f('phone');
-    const emailN = normEmail(email);
-    const phoneN = normPhone(phone);
+    const body = objectBody(req.body);
+    const f = body && checkAccountForm(body);
+    if (!f) return reply.redirect(CLOSING_PATHS.errora, 303);
     const clash = db
       .prepare(
         `SELECT 1 FROM users WHERE id <> ? AND active = 1 AND ((? <> '' AND email_norm = ?) OR (? <> '' AND phone_norm = ?))`,
       )
-      .get(a.user.id, emailN, emailN, phoneN, phoneN);
-    if ((emailN === '' && phoneN === '') || clash || f('name').length > 200 || f('nickname').length > 200) {
+      .get(a.user.id, f.emailN, f.emailN, f.phoneN, f.phoneN);
+    if (clash) return reply.redirect(CLOSING_PATHS.errora, 303);
+    const signIn = f.password !== '' || f.emailN !== a.user.email_norm || f.phoneN !== a.user.phone_norm;
+    if (signIn && !(await checkPassword(req, a.user, '', f.currentPassword))) {
       return reply.redirect(CLOSING_PATHS.errora, 303);
     }
-    const password = one(req.body, 'password');
-    const pw = password === '' ? null : await hashPassword(password);
-    db.prepare(
-      `UPDATE users SET name = ?, last_name = ?, nickname = ?, email = ?, email_norm = ?, phone = ?, phone_norm = ?,
-         salt = coalesce(?, salt), hash = coalesce(?, hash) WHERE id = ?`,
-    ).run(f('name'), f('last_name'), f('nickname'), email, emailN, phone, phoneN, pw?.salt ?? null, pw?.hash ?? null,
-      a.user.id);
+    const pw = f.password === '' ? null : await hashPassword(f.password);
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET name = ?, last_name = ?, nickname = ?, email = ?, email_norm = ?, phone = ?, phone_norm = ?,
+           salt = coalesce(?, salt), hash = coalesce(?, hash) WHERE id = ?`,
+      ).run(f.name, f.lastName, f.nickname, f.email, f.emailN, f.phone, f.phoneN, pw?.salt ?? null, pw?.hash ?? null,
+        a.user.id);
+      // A new password also ends a temporary one sent earlier.
+      if (pw) db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?').run(a.user.id);
+    })();
     return reply.redirect(CLOSING_PATHS.changed, 303);
   });
 

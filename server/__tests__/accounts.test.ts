@@ -46,7 +46,9 @@ describe('account lifecycle', () => {
     expect((await s.request(q('/Restlogin/forgotreq', { email: NEW_USER.email, phone: '' }))).json()).toEqual({ answer: 'ok' });
     const recovery = (await outbox(NEW_USER.email)).find((m) => m.kind === 'recovery')!;
     expect(recovery.code.length).toBeGreaterThanOrEqual(8);
-    expect((await login(NEW_USER.email, NEW_USER.password)).answer).not.toBe('ok');
+    // The temporary password logs in and from then on is the password; the old one is retired.
+    expect((await login(NEW_USER.email, recovery.code)).answer).toBe('ok');
+    expect((await login(NEW_USER.email, NEW_USER.password)).answer).toBe('error');
     expect((await login(NEW_USER.email, recovery.code)).answer).toBe('ok');
   });
 
@@ -55,23 +57,25 @@ describe('account lifecycle', () => {
     expect(await register(user)).toEqual({ answer: 'ok' });
     const [sms] = await outbox('+9647712345678');
     expect(sms.channel).toBe('sms');
-    // registering again before activating replaces the code
+    // registering again before activating sends the same code again
     expect(await register(user)).toEqual({ answer: 'ok' });
     const codes = (await outbox('+9647712345678')).map((m) => m.code);
-    expect((await s.request(q('/Restlogin/acivateitplz', { email: codes[0] }))).json().answer).not.toBe('ok');
-    expect((await s.request(q('/Restlogin/acivateitplz', { email: codes[1] }))).json().answer).toBe('ok');
+    expect(codes).toEqual([sms.code, sms.code]);
+    expect((await s.request(q('/Restlogin/acivateitplz', { email: codes[0] }))).json().answer).toBe('ok');
     expect((await login('07712345678', user.password)).answer).toBe('ok');
     expect((await s.request(q('/Restlogin/forgotreq', { email: '', phone: '7712345678' }))).json().answer).toBe('ok');
     expect((await outbox('+9647712345678')).pop()).toMatchObject({ channel: 'sms', kind: 'recovery' });
   });
 
-  test('two quick presses of the registration button make one account, activated by the newest code', async () => {
+  test('two quick presses of the registration button make one account and send one code twice', async () => {
     const user = { ...NEW_USER, email: 'twice@example.com' };
     expect(await Promise.all([register(user), register(user)])).toEqual([{ answer: 'ok' }, { answer: 'ok' }]);
     const rows = s.app.db.prepare("SELECT id FROM users WHERE email_norm = 'twice@example.com'").all();
     expect(rows).toHaveLength(1);
     const codes = (await outbox(user.email)).map((m) => m.code);
-    expect((await s.request(q('/Restlogin/acivateitplz', { email: codes[codes.length - 1] }))).json().answer).toBe('ok');
+    expect(codes).toHaveLength(2);
+    expect(codes[1]).toBe(codes[0]);
+    expect((await s.request(q('/Restlogin/acivateitplz', { email: codes[0] }))).json().answer).toBe('ok');
     expect((await login(user.email, user.password)).answer).toBe('ok');
   });
 

@@ -8,7 +8,7 @@ test('the log holds neither query strings, passwords nor outbox content', async 
   const s = await startTestServer({ logger: true, logStream: log });
   try {
     await s.request('/Restlogin/loginrequest?email=demo%40qelvmall.example&passowrd=secret-pw-123');
-    await s.request('/Restlogin/registered', jsonPost(JSON.stringify({ name: 'x', email: 'log@example.com', phone: '', password: 'secret-pw-456' })));
+    await s.request('/Restlogin/registered', jsonPost(JSON.stringify({ name: 'xyz', lastName: 'xyz', email: 'log@example.com', phone: '', password: 'secret-pw-456' })));
     await s.request('/Restlogin/registered', jsonPost('{"password": "secret-pw-789", '));
     const code = (await s.request('/_dev/outbox?to=log%40example.com')).json().outbox[0].code;
     await s.request(`/Restlogin/acivateitplz?email=${code}`);
