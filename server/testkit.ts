@@ -18,6 +18,8 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** The client's address: any of 127.0.0.0/8, so tests can speak from several clients. */
+  from?: string;
 }
 
 export interface TestServer {
@@ -31,7 +33,7 @@ export function request(port: number, path: string, options: RequestOptions = {}
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = { ...options.headers };
     if (options.body !== undefined) headers['content-length'] = Buffer.byteLength(options.body);
-    const req = http.request({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers, localAddress: options.from }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
