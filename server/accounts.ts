@@ -1,5 +1,6 @@
 // Accounts: registration, activation, login, recovery, push tokens, and the outbox that stands in
 // for mail and SMS. Nothing here logs: codes and passwords go only to the outbox table.
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DB } from './db';
 import { originOf } from './catalogue';
@@ -131,12 +132,13 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     `${originOf(req)}/assets/images/users/${u.image || USER_PICTURE}`;
 
   const checkPassword: PasswordCheck = async (req, user, accountKey, password) => {
-    const account = user ? `user:${user.id}` : `login:${accountKey}`;
+    // Tries on names that match no account are counted too, under a digest (the name may be long).
+    const account = user ? `user:${user.id}` : `login:${crypto.createHash('sha256').update(accountKey).digest('hex')}`;
     const address = addressOf(req);
-    // Both counted before the check, so parallel guesses cannot all slip in; a success gives them back.
-    const withinAccount = await guards.passwordsByAccount.take(req, account);
-    const withinAddress = await guards.passwordsByAddress.take(req, address);
-    if (!withinAccount || !withinAddress) return false;
+    // Counted before the check, so parallel guesses cannot all slip in; a success gives them back.
+    // An address past its limit is not let on to count against accounts.
+    if (!(await guards.passwordsByAddress.take(req, address))) return false;
+    if (!(await guards.passwordsByAccount.take(req, account))) return false;
     let passed: 'password' | 'temporary' | null = null;
     if (!user || password === '' || !user.hash) {
       dummyPassword ??= hashPasswordSync('not a password');
