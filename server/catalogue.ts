@@ -1,5 +1,6 @@
 // Home data, both markets and the search. Every value reaches SQL as a bound parameter.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import { DB, NEW_MARKET, USED_MARKET, arabicFold } from './db';
 import { idOf, likeWord, one, priceOf } from './text';
 
@@ -201,23 +202,49 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/UsedApi/product/:id', async (req) => usedProduct(param(req, 'id')));
 
   // ---- search over both markets
+  const searchIn = searchStatements(db);
   app.get('/rest/search', async (req) => {
-    const words = arabicFold(one(req.query, 'search'))
-      .split(/\s+/)
-      .filter((w) => w !== '')
-      .slice(0, MAX_SEARCH_WORDS)
-      .map((w) => w.slice(0, MAX_WORD_LENGTH));
-    let rows: ProductRow[];
-    if (words.length === 0) {
-      rows = q.newest.all() as ProductRow[];
-    } else {
-      const where = words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ');
-      rows = db
-        .prepare(`SELECT * FROM products WHERE ${where} ORDER BY market, id LIMIT 100`)
-        .all(...words.map(likeWord)) as ProductRow[];
-    }
+    const words = searchWords(one(req.query, 'search'));
+    const rows = (words.length === 0 ? q.newest.all() : searchIn(words)) as ProductRow[];
     return { products: rows.map((p) => ({ ...card(p), main_cats_idmain_cats: String(p.market) })) };
   });
+}
+
+/** The folded words of a search, as many and as long as the search reads. */
+export function searchWords(text: string): string[] {
+  return arabicFold(text)
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, MAX_SEARCH_WORDS)
+    .map((w) => w.slice(0, MAX_WORD_LENGTH));
+}
+
+/**
+ * Every word must occur in the folded name (LIKE, so ASCII case and escapes behave as always).
+ * Words of three characters or more first narrow the rows through the trigram index; the LIKE
+ * then decides, so the index only has to find a superset. One statement per shape, prepared once.
+ */
+function searchStatements(db: DB): (words: string[]) => unknown[] {
+  const cache = new Map<string, Statement>();
+  const statement = (indexed: boolean, count: number): Statement => {
+    const key = `${indexed}:${count}`;
+    let st = cache.get(key);
+    if (!st) {
+      const where = Array.from({ length: count }, () => "p.name_fold LIKE ? ESCAPE '\\'");
+      if (indexed) where.unshift('p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?)');
+      st = db.prepare(`SELECT p.* FROM products p WHERE ${where.join(' AND ')} ORDER BY p.market, p.id LIMIT 100`);
+      cache.set(key, st);
+    }
+    return st;
+  };
+  return (words) => {
+    // Shorter words have no trigram; a NUL would end the LIKE pattern early, so leave those to LIKE.
+    const indexed = words.filter((w) => [...w].length >= 3 && !w.includes('\0'));
+    const likes = words.map(likeWord);
+    if (indexed.length === 0) return statement(false, likes.length).all(...likes);
+    const match = indexed.map((w) => '"' + w.replace(/"/g, '""') + '"').join(' ');
+    return statement(true, likes.length).all(match, ...likes);
+  };
 }
 
 export type { ProductRow };
