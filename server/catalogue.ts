@@ -40,6 +40,10 @@ function card(p: ProductRow): Rec {
 export const SELLER_SQL = `SELECT coalesce(nullif(trim(nickname), ''), trim(name || ' ' || last_name)) AS nickname, phone, email
   FROM users WHERE id = ?`;
 
+// What a search answer shows of a product, in this order (rows come as arrays): reading the whole row (details above all) costs more
+// than the search itself.
+const CARD_COLUMNS = 'p.id, p.market, p.img, p.name_ar, p.price_dinar, p.price_dollar';
+
 const MAX_SEARCH_WORDS = 8;
 const MAX_WORD_LENGTH = 200;
 
@@ -62,7 +66,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     ),
     seller: db.prepare(SELLER_SQL),
     view: db.prepare('UPDATE products SET views = views + 1 WHERE id = ?'),
-    newest: db.prepare('SELECT * FROM products ORDER BY created_at DESC, id DESC LIMIT 30'),
+    newest: db.prepare(`SELECT ${CARD_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT 30`).raw(true),
   };
 
   const money = (): Rec[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
@@ -203,12 +207,40 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
 
   // ---- search over both markets
   const searchIn = searchStatements(db);
-  app.get('/rest/search', async (req) => {
+  app.get('/rest/search', { schema: { response: { 200: SEARCH_ANSWER } } }, async (req) => {
     const words = searchWords(one(req.query, 'search'));
-    const rows = (words.length === 0 ? q.newest.all() : searchIn(words)) as ProductRow[];
-    return { products: rows.map((p) => ({ ...card(p), main_cats_idmain_cats: String(p.market) })) };
+    const rows = words.length === 0 ? (q.newest.all() as unknown[][]) : searchIn(words);
+    return {
+      products: rows.map(([id, market, img, name, dinar, dollar]) => ({
+        idproducts: String(id),
+        products_img: img,
+        products_name_ar: name,
+        pricedinar: String(dinar),
+        price_dollar: dollar,
+        main_cats_idmain_cats: String(market),
+      })),
+    };
   });
 }
+
+// Declared so Fastify writes the answer with a compiled serializer: the same JSON text as
+// JSON.stringify (keys in this order, every value a string), in less time.
+const text = { type: 'string' } as const;
+const SEARCH_CARD_KEYS = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar', 'main_cats_idmain_cats'];
+const SEARCH_ANSWER = {
+  type: 'object',
+  required: ['products'],
+  properties: {
+    products: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: SEARCH_CARD_KEYS,
+        properties: Object.fromEntries(SEARCH_CARD_KEYS.map((k) => [k, text])),
+      },
+    },
+  },
+} as const;
 
 /** The folded words of a search, as many and as long as the search reads. */
 export function searchWords(text: string): string[] {
@@ -219,12 +251,26 @@ export function searchWords(text: string): string[] {
     .map((w) => w.slice(0, MAX_WORD_LENGTH));
 }
 
+/** Up to this many trigrams of one word go to the index; any subset still finds every match. */
+const TRIGRAMS_PER_WORD = 4;
+
+/** Trigrams of a word, evenly spread and the last included; none under three characters. */
+function trigramsOf(word: string): string[] {
+  const chars = [...word];
+  const last = chars.length - 3;
+  if (last < 0) return [];
+  const picks = new Set<number>();
+  for (let k = 0; k < TRIGRAMS_PER_WORD; k++) picks.add(Math.round((last * k) / (TRIGRAMS_PER_WORD - 1)));
+  return [...picks].map((i) => chars.slice(i, i + 3).join(''));
+}
+
 /**
  * Every word must occur in the folded name (LIKE, so ASCII case and escapes behave as always).
- * Words of three characters or more first narrow the rows through the trigram index; the LIKE
- * then decides, so the index only has to find a superset. One statement per shape, prepared once.
+ * Trigrams of the words first narrow the rows through the index (which keeps no positions, so it
+ * answers a superset); the LIKE then decides. One statement per shape, prepared once; rows come
+ * as arrays, which costs less than an object per row.
  */
-function searchStatements(db: DB): (words: string[]) => unknown[] {
+function searchStatements(db: DB): (words: string[]) => unknown[][] {
   const cache = new Map<string, Statement>();
   const statement = (indexed: boolean, count: number): Statement => {
     const key = `${indexed}:${count}`;
@@ -232,18 +278,20 @@ function searchStatements(db: DB): (words: string[]) => unknown[] {
     if (!st) {
       const where = Array.from({ length: count }, () => "p.name_fold LIKE ? ESCAPE '\\'");
       if (indexed) where.unshift('p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?)');
-      st = db.prepare(`SELECT p.* FROM products p WHERE ${where.join(' AND ')} ORDER BY p.market, p.id LIMIT 100`);
+      st = db
+        .prepare(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.market, p.id LIMIT 100`)
+        .raw(true);
       cache.set(key, st);
     }
     return st;
   };
   return (words) => {
-    // Shorter words have no trigram; a NUL would end the LIKE pattern early, so leave those to LIKE.
-    const indexed = words.filter((w) => [...w].length >= 3 && !w.includes('\0'));
+    // A NUL ends a LIKE pattern early, so such a word is left to the LIKE alone.
+    const trigrams = new Set(words.filter((w) => !w.includes('\0')).flatMap(trigramsOf));
     const likes = words.map(likeWord);
-    if (indexed.length === 0) return statement(false, likes.length).all(...likes);
-    const match = indexed.map((w) => '"' + w.replace(/"/g, '""') + '"').join(' ');
-    return statement(true, likes.length).all(match, ...likes);
+    if (trigrams.size === 0) return statement(false, likes.length).all(...likes) as unknown[][];
+    const match = [...trigrams].map((t) => '"' + t.replace(/"/g, '""') + '"').join(' ');
+    return statement(true, likes.length).all(match, ...likes) as unknown[][];
   };
 }
 

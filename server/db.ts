@@ -72,13 +72,14 @@ export function openDb(dbPath: string): DB {
 }
 
 // The search reads each product's folded name from its own column and finds candidates through a
-// trigram index of it (substrings of three characters or more), so no request folds or scans names.
+// trigram index of it, so no request folds or scans names. The index keeps no positions (smaller,
+// faster); the search checks each candidate's name itself.
 // Bump when arabicFold changes: older files are then refolded and reindexed when opened.
 const FOLD_VERSION = '1';
 
 const SEARCH_SCHEMA = `
 CREATE INDEX IF NOT EXISTS products_market ON products(market, id);
-CREATE VIRTUAL TABLE IF NOT EXISTS product_names USING fts5(name_fold, tokenize = 'trigram');
+CREATE VIRTUAL TABLE IF NOT EXISTS product_names USING fts5(name_fold, tokenize = 'trigram', detail = none);
 CREATE TRIGGER IF NOT EXISTS products_fold_insert AFTER INSERT ON products BEGIN
   UPDATE products SET name_fold = ar_norm(new.name_ar) WHERE id = new.id;
   INSERT INTO product_names (rowid, name_fold) VALUES (new.id, ar_norm(new.name_ar));

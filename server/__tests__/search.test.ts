@@ -190,7 +190,10 @@ describe('indexed search answers what a scan of every name answers', () => {
   ])('%p', async (query, found) => {
     const expected = scan(query);
     expect(expected.length > 0).toBe(found);
-    expect(await idsOf(t, `/rest/search?search=${encodeURIComponent(query)}`)).toEqual(expected);
+    const r = await t.request(`/rest/search?search=${encodeURIComponent(query)}`);
+    expect(r.json().products.map((p: { idproducts: string }) => p.idproducts)).toEqual(expected);
+    // Written by the route's own serializer: still the very text JSON.stringify gives.
+    expect(r.text).toBe(JSON.stringify(r.json()));
   });
 
   test('a removed product is gone and a renamed one is found by its new name only', async () => {
