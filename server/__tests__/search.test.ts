@@ -1,6 +1,10 @@
-import { startTestServer, type TestServer } from '../testkit';
-import { arabicFold } from '../db';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { arabicFold, openDb } from '../db';
+import { seed } from '../seed';
 import { likeWord } from '../text';
+import { startTestServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -207,3 +211,23 @@ describe('indexed search answers what a scan of every name answers', () => {
 async function idsOf(server: TestServer, url: string): Promise<string[]> {
   return (await server.request(url)).json().products.map((p: { idproducts: string }) => p.idproducts);
 }
+
+test('a database file from before the folded column is refolded and reindexed when opened', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-db-'));
+  const file = path.join(dir, 'market.db');
+  try {
+    const db = openDb(file);
+    seed(db);
+    db.exec(`DROP TRIGGER products_fold_insert; DROP TRIGGER products_fold_rename; DROP TRIGGER products_fold_delete;
+      DROP TABLE product_names; ALTER TABLE products DROP COLUMN name_fold; DELETE FROM meta WHERE key = 'name_fold';`);
+    db.close();
+    const old = await startTestServer({ dbPath: file });
+    try {
+      expect(await idsOf(old, `/rest/search?search=${encodeURIComponent('اريكه')}`)).toEqual(await ids(`/rest/search?search=${encodeURIComponent('أريكة')}`, 'products'));
+    } finally {
+      await old.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
