@@ -1,4 +1,5 @@
 // The stand-in marketplace server: one Fastify instance over one SQLite file.
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import http from 'node:http';
 import path from 'node:path';
@@ -129,14 +130,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     reply.code(404).send({ answer: 'error', error: 'not found' });
   });
 
-  registerCatalogue(app, db);
-  registerOrders(app, db);
   const now = opts.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const guards = registerAttemptLimits(app, db, now, limits);
-  const checkPassword = registerAccounts(app, db, { now, limits, guards });
-  registerPages(app, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, checkPassword);
+  // Answers of 1 kB or more go out br or gzip as Accept-Encoding asks (JSON, pages); the push stream
+  // is left alone. The plugin only sees routes declared after it has loaded, hence the inner plugin.
+  app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.register(async (routes) => {
+    registerCatalogue(routes, db);
+    registerOrders(routes, db);
+    const checkPassword = registerAccounts(routes, db, { now, limits, guards });
+    registerPages(routes, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, checkPassword);
+    registerStatic(routes, PUBLIC_DIR, opts.distDir);
+  });
   registerPush(app, hub);
-  registerStatic(app, PUBLIC_DIR, opts.distDir);
   return app;
 }

@@ -1,5 +1,6 @@
 // Home data, both markets and the search. Every value reaches SQL as a bound parameter.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import { DB, NEW_MARKET, USED_MARKET, arabicFold } from './db';
 import { idOf, likeWord, one, priceOf } from './text';
 
@@ -39,6 +40,10 @@ function card(p: ProductRow): Rec {
 export const SELLER_SQL = `SELECT coalesce(nullif(trim(nickname), ''), trim(name || ' ' || last_name)) AS nickname, phone, email
   FROM users WHERE id = ?`;
 
+// What a search answer shows of a product, in this order (rows come as arrays): reading the whole row (details above all) costs more
+// than the search itself.
+const CARD_COLUMNS = 'p.id, p.market, p.img, p.name_ar, p.price_dinar, p.price_dollar';
+
 const MAX_SEARCH_WORDS = 8;
 const MAX_WORD_LENGTH = 200;
 
@@ -61,7 +66,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     ),
     seller: db.prepare(SELLER_SQL),
     view: db.prepare('UPDATE products SET views = views + 1 WHERE id = ?'),
-    newest: db.prepare('SELECT * FROM products ORDER BY created_at DESC, id DESC LIMIT 30'),
+    newest: db.prepare(`SELECT ${CARD_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT 30`).raw(true),
   };
 
   const money = (): Rec[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
@@ -201,23 +206,93 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/UsedApi/product/:id', async (req) => usedProduct(param(req, 'id')));
 
   // ---- search over both markets
-  app.get('/rest/search', async (req) => {
-    const words = arabicFold(one(req.query, 'search'))
-      .split(/\s+/)
-      .filter((w) => w !== '')
-      .slice(0, MAX_SEARCH_WORDS)
-      .map((w) => w.slice(0, MAX_WORD_LENGTH));
-    let rows: ProductRow[];
-    if (words.length === 0) {
-      rows = q.newest.all() as ProductRow[];
-    } else {
-      const where = words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ');
-      rows = db
-        .prepare(`SELECT * FROM products WHERE ${where} ORDER BY market, id LIMIT 100`)
-        .all(...words.map(likeWord)) as ProductRow[];
-    }
-    return { products: rows.map((p) => ({ ...card(p), main_cats_idmain_cats: String(p.market) })) };
+  const searchIn = searchStatements(db);
+  app.get('/rest/search', { schema: { response: { 200: SEARCH_ANSWER } } }, async (req) => {
+    const words = searchWords(one(req.query, 'search'));
+    const rows = words.length === 0 ? (q.newest.all() as unknown[][]) : searchIn(words);
+    return {
+      products: rows.map(([id, market, img, name, dinar, dollar]) => ({
+        idproducts: String(id),
+        products_img: img,
+        products_name_ar: name,
+        pricedinar: String(dinar),
+        price_dollar: dollar,
+        main_cats_idmain_cats: String(market),
+      })),
+    };
   });
+}
+
+// Declared so Fastify writes the answer with a compiled serializer: the same JSON text as
+// JSON.stringify (keys in this order, every value a string), in less time.
+const text = { type: 'string' } as const;
+const SEARCH_CARD_KEYS = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar', 'main_cats_idmain_cats'];
+const SEARCH_ANSWER = {
+  type: 'object',
+  required: ['products'],
+  properties: {
+    products: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: SEARCH_CARD_KEYS,
+        properties: Object.fromEntries(SEARCH_CARD_KEYS.map((k) => [k, text])),
+      },
+    },
+  },
+} as const;
+
+/** The folded words of a search, as many and as long as the search reads. */
+export function searchWords(text: string): string[] {
+  return arabicFold(text)
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, MAX_SEARCH_WORDS)
+    .map((w) => w.slice(0, MAX_WORD_LENGTH));
+}
+
+/** Up to this many trigrams of one word go to the index; any subset still finds every match. */
+const TRIGRAMS_PER_WORD = 4;
+
+/** Trigrams of a word, evenly spread and the last included; none under three characters. */
+function trigramsOf(word: string): string[] {
+  const chars = [...word];
+  const last = chars.length - 3;
+  if (last < 0) return [];
+  const picks = new Set<number>();
+  for (let k = 0; k < TRIGRAMS_PER_WORD; k++) picks.add(Math.round((last * k) / (TRIGRAMS_PER_WORD - 1)));
+  return [...picks].map((i) => chars.slice(i, i + 3).join(''));
+}
+
+/**
+ * Every word must occur in the folded name (LIKE, so ASCII case and escapes behave as always).
+ * Trigrams of the words first narrow the rows through the index (which keeps no positions, so it
+ * answers a superset); the LIKE then decides. One statement per shape, prepared once; rows come
+ * as arrays, which costs less than an object per row.
+ */
+function searchStatements(db: DB): (words: string[]) => unknown[][] {
+  const cache = new Map<string, Statement>();
+  const statement = (indexed: boolean, count: number): Statement => {
+    const key = `${indexed}:${count}`;
+    let st = cache.get(key);
+    if (!st) {
+      const where = Array.from({ length: count }, () => "p.name_fold LIKE ? ESCAPE '\\'");
+      if (indexed) where.unshift('p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?)');
+      st = db
+        .prepare(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.market, p.id LIMIT 100`)
+        .raw(true);
+      cache.set(key, st);
+    }
+    return st;
+  };
+  return (words) => {
+    // A NUL ends a LIKE pattern early, so such a word is left to the LIKE alone.
+    const trigrams = new Set(words.filter((w) => !w.includes('\0')).flatMap(trigramsOf));
+    const likes = words.map(likeWord);
+    if (trigrams.size === 0) return statement(false, likes.length).all(...likes) as unknown[][];
+    const match = [...trigrams].map((t) => '"' + t.replace(/"/g, '""') + '"').join(' ');
+    return statement(true, likes.length).all(match, ...likes) as unknown[][];
+  };
 }
 
 export type { ProductRow };

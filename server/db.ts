@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY, market INTEGER NOT NULL, category_id INTEGER NOT NULL, brand_id INTEGER NOT NULL,
   name_ar TEXT NOT NULL, img TEXT NOT NULL, other_imgs TEXT NOT NULL DEFAULT '', details TEXT NOT NULL DEFAULT '',
   price_dinar INTEGER NOT NULL, price_dollar TEXT NOT NULL, seller_id INTEGER REFERENCES users(id),
-  views INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+  views INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL, name_fold TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS products_brand ON products(brand_id, category_id);
 CREATE INDEX IF NOT EXISTS products_seller ON products(seller_id);
 CREATE TABLE IF NOT EXISTS product_colors (
@@ -77,6 +77,7 @@ export function openDb(dbPath: string): DB {
     failures: 'INTEGER NOT NULL DEFAULT 0',
     address: "TEXT NOT NULL DEFAULT ''",
   });
+  prepareSearch(db);
   return db;
 }
 
@@ -85,6 +86,42 @@ function addMissingColumns(db: DB, table: string, columns: Record<string, string
   for (const [name, type] of Object.entries(columns)) {
     if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
   }
+}
+
+// The search reads each product's folded name from its own column and finds candidates through a
+// trigram index of it, so no request folds or scans names. The index keeps no positions (smaller,
+// faster); the search checks each candidate's name itself.
+// Bump when arabicFold changes: older files are then refolded and reindexed when opened.
+const FOLD_VERSION = '1';
+
+const SEARCH_SCHEMA = `
+CREATE INDEX IF NOT EXISTS products_market ON products(market, id);
+CREATE VIRTUAL TABLE IF NOT EXISTS product_names USING fts5(name_fold, tokenize = 'trigram', detail = none);
+CREATE TRIGGER IF NOT EXISTS products_fold_insert AFTER INSERT ON products BEGIN
+  UPDATE products SET name_fold = ar_norm(new.name_ar) WHERE id = new.id;
+  INSERT INTO product_names (rowid, name_fold) VALUES (new.id, ar_norm(new.name_ar));
+END;
+CREATE TRIGGER IF NOT EXISTS products_fold_rename AFTER UPDATE OF name_ar ON products BEGIN
+  UPDATE products SET name_fold = ar_norm(new.name_ar) WHERE id = new.id;
+  DELETE FROM product_names WHERE rowid = old.id;
+  INSERT INTO product_names (rowid, name_fold) VALUES (new.id, ar_norm(new.name_ar));
+END;
+CREATE TRIGGER IF NOT EXISTS products_fold_delete AFTER DELETE ON products BEGIN
+  DELETE FROM product_names WHERE rowid = old.id;
+END;
+`;
+
+function prepareSearch(db: DB): void {
+  db.transaction(() => {
+    // Files made before the folded column get it here.
+    addMissingColumns(db, 'products', { name_fold: "TEXT NOT NULL DEFAULT ''" });
+    db.exec(SEARCH_SCHEMA);
+    if (getMeta(db, 'name_fold') === FOLD_VERSION) return;
+    db.exec(`UPDATE products SET name_fold = ar_norm(name_ar);
+      DELETE FROM product_names;
+      INSERT INTO product_names (rowid, name_fold) SELECT id, name_fold FROM products;`);
+    setMeta(db, 'name_fold', FOLD_VERSION);
+  })();
 }
 
 /**

@@ -1,7 +1,11 @@
 // Files: the marketplace's picture folders and the exported web build, from the same origin.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { sendPage } from './pages';
 
 const TYPES: Record<string, string> = {
@@ -47,17 +51,91 @@ function fileAt(root: string | undefined, urlPath: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply.type(type).header('Cache-Control', cache).send(fs.readFileSync(file));
+// Files worth compressing: text, the SQLite wasm and fonts without their own compression.
+// Pictures (PNG, JPEG, GIF, WebP) and WOFF/WOFF2 are compressed already and go out as they are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.wasm', '.svg', '.ico', '.ttf', '.otf']);
+const MIN_COMPRESSED = 1024;
+
+type Encoding = 'br' | 'gzip';
+const ENCODINGS: Array<Encoding | 'identity'> = ['br', 'gzip', 'identity'];
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+// Brotli 9 is within a tenth of 11 on the web script at a twentieth of the time (0.3 s, not 5 s),
+// which matters because the first request for a file waits for it.
+const ENCODE: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
+  br: (raw) =>
+    brotli(raw, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    }),
+  gzip: (raw) => gzip(raw, { level: 9 }),
+};
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  raw: Buffer;
+  etag: string;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+/** Compressible files with their compressed forms, made once per file version and kept in memory. */
+const cache = new Map<string, CachedFile>();
+
+function cachedFile(file: string): CachedFile {
+  const st = fs.statSync(file);
+  const hit = cache.get(file);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit;
+  const raw = fs.readFileSync(file);
+  // Weak: the br, gzip and plain forms are the same file.
+  const etag = `W/"${crypto.createHash('sha1').update(raw).digest('base64url')}"`;
+  const entry: CachedFile = { mtimeMs: st.mtimeMs, size: st.size, raw, etag, encoded: {} };
+  cache.set(file, entry);
+  return entry;
+}
+
+/** The encoding the client asks for by Accept-Encoding ("*" and "x-gzip" count as gzip). */
+export function encodingFor(req: FastifyRequest): Encoding | null {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string' || header === '') return null;
+  const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS);
+  return chosen === 'br' || chosen === 'gzip' ? chosen : null;
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = etag.replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((t) => {
+    const tag = t.trim();
+    return tag === '*' || tag.replace(/^W\//, '') === bare;
+  });
+}
+
+async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string): Promise<FastifyReply> {
+  const ext = path.extname(file).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
+  reply.type(type).header('Cache-Control', cacheControl);
+  if (!COMPRESSIBLE.has(ext)) return reply.send(fs.readFileSync(file));
+
+  const f = cachedFile(file);
+  reply.header('ETag', f.etag).header('Vary', 'Accept-Encoding');
+  if (matches(req.headers['if-none-match'], f.etag)) return reply.code(304).send();
+  const encoding = f.raw.length >= MIN_COMPRESSED ? encodingFor(req) : null;
+  if (!encoding) return reply.send(f.raw);
+  // Concurrent first requests share one compression; a failed one is tried again next time.
+  const pending = (f.encoded[encoding] ??= ENCODE[encoding](f.raw).catch((err: unknown) => {
+    delete f.encoded[encoding];
+    throw err;
+  }));
+  return reply.header('Content-Encoding', encoding).send(await pending);
 }
 
 export function registerStatic(app: FastifyInstance, publicDir: string, distDir: string | undefined): void {
   const indexFile = (): string | null => fileAt(distDir, 'index.html');
 
-  const home = async (_req: unknown, reply: FastifyReply) => {
+  const home = async (req: FastifyRequest, reply: FastifyReply) => {
     const index = indexFile();
-    if (index) return sendFile(reply, index, 'no-cache');
+    if (index) return sendFile(req, reply, index, 'no-cache');
     return sendPage(
       reply,
       200,
@@ -65,15 +143,16 @@ export function registerStatic(app: FastifyInstance, publicDir: string, distDir:
       '<div class="card">خادم المتجر يعمل. نسخة الويب من التطبيق غير مبنية بعد: شغّل <code>npm start</code> لبنائها.</div>',
     );
   };
-  app.get('/', home);
-  app.get('/index.html', home);
+  // Files carry their own compressed forms (above); the pages and the API are compressed per answer.
+  app.get('/', { compress: false }, home);
+  app.get('/index.html', { compress: false }, home);
 
-  app.get('/*', async (req, reply) => {
+  app.get('/*', { compress: false }, async (req, reply) => {
     const rest = (req.params as Record<string, string>)['*'] ?? '';
     // Pictures of the marketplace first, then the web build's own files.
     const file = fileAt(publicDir, rest) ?? fileAt(distDir, rest);
     if (!file) return reply.callNotFound();
     const long = rest.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
-    return sendFile(reply, file, long);
+    return sendFile(req, reply, file, long);
   });
 }

@@ -10,6 +10,8 @@ export const TEST_KEY = 'test-account-key';
 export interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
+  /** The body as it came over the wire (still compressed when the server compressed it). */
+  body: Buffer;
   text: string;
   json(): any;
 }
@@ -37,8 +39,9 @@ export function request(port: number, path: string, options: RequestOptions = {}
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+        const body = Buffer.concat(chunks);
+        const text = body.toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: () => JSON.parse(text) });
       });
     });
     req.on('error', reject);

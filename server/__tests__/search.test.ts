@@ -1,3 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { arabicFold, openDb } from '../db';
+import { seed } from '../seed';
+import { likeWord } from '../text';
 import { startTestServer, type TestServer } from '../testkit';
 
 let s: TestServer;
@@ -100,4 +106,128 @@ describe('search of both markets', () => {
     expect(r.json().products).toEqual([]);
     expect(tableCount()).toBeGreaterThan(100);
   });
+});
+
+describe('indexed search answers what a scan of every name answers', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ benchBrand: true });
+    const db = t.app.db;
+    // Names the seed lacks: Latin case, digits of both kinds, wildcards and quotes taken literally,
+    // diacritics; plus a renamed and a removed product, so every write path keeps the index right.
+    const add = db.prepare(
+      `INSERT INTO products (market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at)
+       VALUES (2, 8, 22, ?, '', 1000, '1', 0)`,
+    );
+    for (const name of ['آيفون iPhone 15 Pro', 'خصم 50% على_الكل', 'حقيبة "جلد" أصليّة', 'شاشة ٥٥ بوصة',
+      'مُكَيِّف هواء إنفرتر', 'مسار a\\b', 'ـهاتـف قديم'])
+      add.run(name);
+    db.prepare("UPDATE products SET name_ar = 'ساعة مجدّدة' WHERE id = 50").run();
+    db.prepare('DELETE FROM products WHERE id = 30').run();
+  });
+  afterAll(() => t.close());
+
+  // The search as it was: every folded word LIKE the folded name, computed per row.
+  const scan = (q: string): string[] => {
+    const words = arabicFold(q).split(/\s+/).filter((w) => w !== '').slice(0, 8).map((w) => w.slice(0, 200));
+    const db = t.app.db;
+    const rows = (words.length === 0
+      ? db.prepare('SELECT id FROM products ORDER BY created_at DESC, id DESC LIMIT 30').all()
+      : db
+          .prepare(`SELECT id FROM products WHERE ${words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ')}
+                    ORDER BY market, id LIMIT 100`)
+          .all(...words.map(likeWord))) as Array<{ id: number }>;
+    return rows.map((r) => String(r.id));
+  };
+
+  // [query, whether the scan finds something]: cases that find nothing still have to agree.
+  test.each<[string, boolean]>([
+    ['هاتف', true],
+    ['هاتف نجمة', true],
+    ['نجمة هاتف', true],
+    ['هَاتِف نَجْمَة', true],
+    ['ـهاتـف', true],
+    ['أريكة', true],
+    ['اريكه', true],
+    ['إريكة', true],
+    ['آريكه', true],
+    ['مكيف انفرتر', true],
+    ['مجددة ساعه', true],
+    ['منتج قياس', true],
+    ['منتج قياس 1999', true],
+    ['ه', true],
+    ['ها', true],
+    ['ا ب', true],
+    ['iphone', true],
+    ['IPHONE 15', true],
+    ['PRO', true],
+    ['1', true],
+    ['15', true],
+    ['٥٥', true],
+    ['55', true],
+    ['٥٥ 55', false],
+    ['50%', true],
+    ['%', true],
+    ['_', true],
+    ['على_الكل', true],
+    ['a\\b', true],
+    ['\\', true],
+    ['"جلد"', true],
+    ['جلد"', true],
+    ['"', true],
+    ["' OR '1'='1", false],
+    ['1; DROP TABLE products; --', false],
+    ['هاتف OR ساعة', false],
+    ['NEAR(هاتف)', false],
+    ['هاتف*', false],
+    ['-هاتف', false],
+    ['name_fold:هاتف', false],
+    ['هاتف\u0000نجمة', false],
+    ['نجمة\u0000', false],
+    ['', true],
+    ['   ', true],
+    ['هاتف نجمة 1 2 3 4 5 6 7 8 9', false],
+    ['ه ا ت ف ن ج م ه مسحوق', true],
+    ['هاتف '.repeat(20), true],
+    ['ه'.repeat(300), false],
+    ['مسحوق', false],
+  ])('%p', async (query, found) => {
+    const expected = scan(query);
+    expect(expected.length > 0).toBe(found);
+    const r = await t.request(`/rest/search?search=${encodeURIComponent(query)}`);
+    expect(r.json().products.map((p: { idproducts: string }) => p.idproducts)).toEqual(expected);
+    // Written by the route's own serializer: still the very text JSON.stringify gives.
+    expect(r.text).toBe(JSON.stringify(r.json()));
+  });
+
+  test('a removed product is gone and a renamed one is found by its new name only', async () => {
+    expect(await idsOf(t, `/rest/search?search=${encodeURIComponent('ساعة مجددة')}`)).toEqual(['50']);
+    const forty = await idsOf(t, `/rest/search?search=${encodeURIComponent('هاتف نجمة')}`);
+    expect(forty).not.toContain('30');
+    expect(forty).toHaveLength(39);
+  });
+});
+
+async function idsOf(server: TestServer, url: string): Promise<string[]> {
+  return (await server.request(url)).json().products.map((p: { idproducts: string }) => p.idproducts);
+}
+
+test('a database file from before the folded column is refolded and reindexed when opened', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-db-'));
+  const file = path.join(dir, 'market.db');
+  try {
+    const db = openDb(file);
+    seed(db);
+    db.exec(`DROP TRIGGER products_fold_insert; DROP TRIGGER products_fold_rename; DROP TRIGGER products_fold_delete;
+      DROP TABLE product_names; ALTER TABLE products DROP COLUMN name_fold; DELETE FROM meta WHERE key = 'name_fold';`);
+    db.close();
+    const old = await startTestServer({ dbPath: file });
+    try {
+      expect(await idsOf(old, `/rest/search?search=${encodeURIComponent('اريكه')}`)).toEqual(await ids(`/rest/search?search=${encodeURIComponent('أريكة')}`, 'products'));
+    } finally {
+      await old.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
