@@ -178,9 +178,9 @@ export class _carttosendState extends State<Props> {
     const model = models[0];
     this.shippingItems = model.charging.map((charge, i) => ({
       value: i + 1,
-      label: placeLabel(charge?.place),
+      label: placeLabel(charge.place),
       price:
-        this.currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge?.price))) : textOf(charge?.price) + '  $',
+        this.currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
     }));
     const picked = this.shippingItems.find((it) => it.value === this.shippingChoice);
     return (
