@@ -1,7 +1,8 @@
 // The checkout: the shipping choice from the server's charges, the address and the phone; the
 // invoice total in the user's currency; the send, which completes the order and posts it.
 import React from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { BackLayer } from '../app/BackLayer';
 import { statusBanner } from '../app/banner';
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
@@ -208,7 +209,7 @@ export class _carttosendState extends State<Props> {
           )}
           <Text style={{ fontSize: 18, color: '#757575', marginLeft: 8 }}>▾</Text>
         </Pressable>
-        <Modal transparent visible={this.pickerOpen} animationType="fade" onRequestClose={() => this.rebuild(() => (this.pickerOpen = false))}>
+        <BackLayer visible={this.pickerOpen} onClose={() => this.rebuild(() => (this.pickerOpen = false))}>
           <Pressable
             style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 24 }}
             onPress={() => this.rebuild(() => (this.pickerOpen = false))}
@@ -227,7 +228,7 @@ export class _carttosendState extends State<Props> {
               ))}
             </View>
           </Pressable>
-        </Modal>
+        </BackLayer>
       </View>
     );
   }
