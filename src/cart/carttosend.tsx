@@ -9,6 +9,7 @@ import { FutureBody } from '../app/FutureBody';
 import { RED } from '../app/hex';
 import { type Nav, type PageProps, pageValues, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
+import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { openPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
@@ -64,7 +65,8 @@ export class _carttosendState extends State<Props> {
   readonly headers = ORDER_HEADERS;
   readonly dbHelper = DatabaseHelper.instance;
   /** An order is on its way (or went through): further presses are ignored. */
-  sending = false;
+  /** Held while an order is being posted; a successful post leaves the checkout. */
+  readonly sendGate = new PressGate();
   private currencyRead: Promise<void> = Promise.resolve();
   private pickerOpen = false;
 
@@ -121,13 +123,13 @@ export class _carttosendState extends State<Props> {
   }
 
   async _check(): Promise<void> {
-    if (this.sending) return;
+    if (!this.sendGate.open) return;
     if (this.addressController.text === '') {
       this.show('يرجى ادخال العنوان', 'خطأ');
       return;
     }
     await this.currencyRead;
-    if (this.sending) return;
+    if (!this.sendGate.open) return;
     if (this.shippingChoice === undefined) {
       this.show('يرجى اختيار طريقة الشحن', 'خطأ');
       return;
@@ -152,7 +154,7 @@ export class _carttosendState extends State<Props> {
 
   /** Posts the order; only a 2xx answer empties the cart. A refused or lost post keeps everything. */
   async mm(): Promise<void> {
-    this.rebuild(() => (this.sending = true));
+    this.rebuild(() => this.sendGate.enter());
     let ok = false;
     try {
       ok = await send_order(this.orderMap, this.headers);
@@ -163,8 +165,7 @@ export class _carttosendState extends State<Props> {
       void this.dall().catch(() => {});
       return;
     }
-    this.sending = false;
-    this.rebuild();
+    this.rebuild(() => this.sendGate.leave());
     this.show(SEND_FAILED, 'خطأ');
   }
 
