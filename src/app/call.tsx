@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { config } from '../config';
 import { BackLayer } from './BackLayer';
+import { EMAIL_FIELD } from '../platform/keyboard';
 import { canOpen, open } from '../platform/launcher';
 import { ShopFrame } from './frame/ShopFrame';
 import { RED } from './hex';
@@ -112,7 +113,7 @@ function MailField(props: { testID: string; hint: string; value: string; onChang
       onChangeText={props.onChange}
       placeholder={props.hint}
       placeholderTextColor="#9E9E9E"
-      keyboardType="email-address"
+      {...EMAIL_FIELD}
       autoCapitalize="none"
       autoCorrect={false}
       multiline={false}

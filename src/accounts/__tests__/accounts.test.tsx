@@ -176,6 +176,8 @@ describe('activation', () => {
 describe('registration', () => {
   test('every field on screen is checked; the hidden contact field is not', async () => {
     await start('reg');
+    // phones keep the e-mail keyboard on the e-mail field
+    expect(screen.getByTestId('reg-email').props.keyboardType).toBe('email-address');
     type('reg-name', 'ab');
     type('reg-lastname', '   ');
     type('reg-email', 'a@b.c');
