@@ -142,3 +142,56 @@ test('"حسابي" opens the account page in the web view; saving the form close
   await until(() => last('home').isVisible(), true);
   expect(await page().getByTestId('home').count()).toBe(1);
 });
+
+test('e-mail fields hand over exactly what was typed: blanks and a non-Latin domain stay', async () => {
+  const sent: string[] = [];
+  page().on('request', (r) => {
+    if (/Restlogin\/(registered|forgotreq|loginrequest)/.test(r.url())) sent.push(r.url() + ' ' + (r.postData() ?? ''));
+  });
+  const typeInto = async (testId: string, text: string) => {
+    await last(testId).fill('');
+    await last(testId).pressSequentially(text);
+  };
+  const TYPED = ['a@bb.cc ', 'user@مثال.com'];
+  await loginScreen();
+
+  // the login id is sent as typed
+  await typeInto('login-id', TYPED[1] + ' ');
+  await last('login-password').fill('x');
+  const asked = page().waitForRequest(/Restlogin\/loginrequest/);
+  await last('login-submit').click();
+  expect(new URL((await asked).url()).searchParams.get('email')).toBe(TYPED[1] + ' ');
+  await app.waitForText('يرجى المحاولة مرة اخرة', { exact: false });
+  sent.length = 0;
+
+  // registration and recovery: both texts reach the check as typed, and it refuses them
+  await last('login-register').click();
+  await last('reg-page').waitFor();
+  await last('reg-name').fill('سارة');
+  await last('reg-lastname').fill('كريم');
+  await last('reg-password').fill('pass1234');
+  for (const text of TYPED) {
+    await typeInto('reg-email', text);
+    expect(await last('reg-email').inputValue()).toBe(text);
+    await last('reg-submit').click();
+    await last('reg-email-error').waitFor();
+  }
+  expect(await last('reg-email').getAttribute('type')).not.toBe('email');
+  expect(await last('reg-email').getAttribute('inputmode')).toBe('email');
+  await app.screenshot('accounts-registration-email-as-typed');
+  await page().goBack();
+  await last('reg-page').waitFor({ state: 'detached' });
+
+  await last('login-forgot').click();
+  await last('recpass-page').waitFor();
+  for (const text of TYPED) {
+    await typeInto('recpass-email', text);
+    expect(await last('recpass-email').inputValue()).toBe(text);
+    await last('recpass-submit').click();
+    await last('recpass-email-error').waitFor();
+  }
+  expect(await last('recpass-email').getAttribute('inputmode')).toBe('email');
+  await page().waitForTimeout(300);
+  expect(sent).toEqual([]);
+  expect(await page().locator('input[type="email"]').count()).toBe(0);
+});

@@ -86,3 +86,19 @@ test('the chat button opens the stand-in chat page in a frame; Back leaves it, a
   // A fresh page: what was written before is gone.
   expect(await frame.getByText('أنت: مرحبا').count()).toBe(0);
 });
+
+test('the mail dialog keeps blanks and a non-Latin domain as typed; no e-mail inputs', async () => {
+  const p = app.page;
+  await home();
+  await p.waitForTimeout(2200);
+  await p.getByTestId('fab-call').click();
+  await p.getByTestId('call-email').click();
+  await p.getByTestId('mail-dialog').waitFor();
+  const typed: Array<[string, string]> = [['mail-email', 'user@مثال.com '], ['mail-subject', ' سؤال '], ['mail-message', 'a@bb.cc ']];
+  for (const [id, text] of typed) await p.getByTestId(id).pressSequentially(text);
+  for (const [id, text] of typed) {
+    await expect(p.getByTestId(id).inputValue()).resolves.toBe(text);
+    await expect(p.getByTestId(id).getAttribute('inputmode')).resolves.toBe('email');
+  }
+  expect(await p.locator('input[type="email"]').count()).toBe(0);
+});

@@ -83,6 +83,14 @@ test('home → مستعمل → شراء → category → brand → products in 
   await page().getByText('مشاركة', { exact: true }).last().click();
   await until(() => page().evaluate('window.__shared') as Promise<string[]>, [`${app.url}welcome/product/${chosen.idproducts}`]);
 
+  // The browser's Back over the picture's zoom closes the zoom and leaves the page where it is.
+  await page().getByTestId('product-picture').filter({ visible: true }).first().click();
+  await page().getByTestId('zoom-view').waitFor();
+  await page().goBack();
+  await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
+  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the page
+  expect(await page().getByText(detail.user_mail, { exact: false }).filter({ visible: true }).count()).toBe(1);
+
   // One request per list screen, one more per currency flip, one for the product page.
   expect(asked).toEqual([
     'UsedApi/used',

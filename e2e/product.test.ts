@@ -153,3 +153,26 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   await tap('zoom-close');
   await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
 });
+
+test("the browser's Back over the zoom closes only the zoom: the chosen colour and count stay", async () => {
+  const { product } = await colouredProduct(false);
+  await openAsReturningUser();
+  await openFromList(product.products_name_ar);
+  const swatch = () => page().getByTestId('swatch').last();
+  await swatch().click();
+  await tap('count-plus', 2);
+  await tap('product-picture');
+  await page().getByTestId('zoom-view').waitFor();
+
+  await page().goBack();
+  await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
+  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the page
+  await app.screenshot('product-after-zoom-back');
+  expect(await page().getByTestId('product-card').count()).toBe(1);
+  expect(await count().textContent()).toBe('3');
+  expect(await swatch().getByTestId('swatch-marker').count()).toBe(1);
+
+  // the next Back leaves the page for the list below
+  await page().goBack();
+  await page().getByTestId('product-card').waitFor({ state: 'detached' });
+});

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { RED } from '../app/hex';
+import { EMAIL_FIELD } from '../platform/keyboard';
 import { digitsOnly, SAMPLE_LOCAL_PHONE, type TextController } from './forms';
 
 const BACKGROUND = require('../../assets/ssb.jpg');
@@ -140,6 +141,8 @@ export interface FormFieldProps {
   hint?: string;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** A field for an e-mail address: the e-mail keyboard, the text kept exactly as typed. */
+  email?: boolean;
   /** Rewrites every change (the digit filter). */
   filter?: (text: string) => string;
   /** Drawn at the field's end (an icon). */
@@ -169,6 +172,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
         onChangeText={onChange}
         secureTextEntry={props.secure}
         keyboardType={props.keyboardType}
+        {...(props.email ? EMAIL_FIELD : null)}
         placeholder={props.hint}
         placeholderTextColor="rgba(0, 0, 0, 0.54)"
         autoCapitalize="none"
@@ -234,7 +238,7 @@ export function EmailField(props: ContactFieldProps): React.JSX.Element {
       label="    البريد الإلكتروني *"
       direction="rtl"
       width={270}
-      keyboardType="email-address"
+      email
       error={props.error}
       style={{ marginTop: 5 }}
     />

@@ -1,9 +1,9 @@
 // The dialling-code picker of the registration's phone field: a button with the chosen country's
 // flag and code, opening a list of countries (favourites first) in a modal sheet.
 import React from 'react';
-import { FlatList, Modal, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { RED } from '../app/hex';
-import { subscribeSystemBack } from '../platform/back';
+import { BackLayer } from '../app/BackLayer';
 
 export interface Country {
   /** ISO 3166-1 alpha-2. */
@@ -64,14 +64,6 @@ export function CountryCodePicker(props: CountryCodePickerProps): React.JSX.Elem
   );
   const [open, setOpen] = React.useState(false);
   const list = React.useMemo(() => pickerList(props.favorite), [props.favorite]);
-  // The system back (the browser's Back on the web) closes the open list first.
-  React.useEffect(() => {
-    if (!open) return;
-    return subscribeSystemBack(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
 
   const choose = (c: Country) => {
     setSelected(c);
@@ -93,7 +85,7 @@ export function CountryCodePicker(props: CountryCodePickerProps): React.JSX.Elem
           {props.showCountryOnly ? selected.name : selected.dialCode}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <BackLayer visible={open} onClose={() => setOpen(false)}>
         <Pressable
           testID="country-picker-barrier"
           onPress={() => setOpen(false)}
@@ -136,7 +128,7 @@ export function CountryCodePicker(props: CountryCodePickerProps): React.JSX.Elem
             />
           </Pressable>
         </Pressable>
-      </Modal>
+      </BackLayer>
     </>
   );
 }

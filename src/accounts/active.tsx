@@ -3,6 +3,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { Nav, PageProps } from '../app/navigation';
+import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { config } from '../config';
 import { buildUrl, httpGet, type JsonObject } from '../platform/http';
@@ -41,13 +42,15 @@ export class _activeState extends State<Props> {
   activationCode = '';
   readonly headers = { ...JSON_CONTENT };
   items: Response[] = [];
+  readonly gate = new PressGate();
 
   private send(): void {
+    if (!this.gate.open) return;
     const ok = this.formKey.validate([['code', this.codeController, validatePassword]]);
     this.rebuild();
     if (!ok) return;
     this.activationCode = this.codeController.text;
-    void this._PubgReg(this.activationCode);
+    void this.gate.run(() => this._PubgReg(this.activationCode));
   }
 
   _PubgReg(code: string): Promise<void> {
@@ -58,7 +61,7 @@ export class _activeState extends State<Props> {
       Response.fromJson,
       (model) => {
         show2(this.props.navigation, 'تم تفعيل الحساب بنجاح', 'تم');
-        void this._userinfo(model);
+        return this._userinfo(model);
       },
       () => show(this.props.navigation, 'لم يتم تفعيل الحساب يرجى التأكد من الرمز', 'خطأ'),
     );

@@ -100,14 +100,15 @@ export interface AnsweringScreen<M> {
 /**
  * One request and its verdict: "ok" goes to `accepted`, any other answer to `refused`. A failed
  * request or an unreadable answer does nothing; a late answer is handled as long as the page still
- * exists, and dropped once it has gone.
+ * exists, and dropped once it has gone. Settles once the verdict's own work (a login's writes and
+ * its new home) is done, so a button held for the request stays held until then.
  */
 export async function askForVerdict<M extends { readonly answer: string | undefined }>(
   screen: AnsweringScreen<M>,
   ask: () => Promise<HttpAnswer>,
   read: (o: JsonObject) => M,
-  accepted: (model: M) => void,
-  refused: (model: M) => void,
+  accepted: (model: M) => unknown,
+  refused: (model: M) => unknown,
 ): Promise<void> {
   screen.items = [];
   // Asked outside the catch: only the answer's own failure is passed over.
@@ -120,8 +121,7 @@ export async function askForVerdict<M extends { readonly answer: string | undefi
   }
   if (!screen.mounted) return;
   screen.items.push(model);
-  if (model.answer === 'ok') accepted(model);
-  else refused(model);
+  await (model.answer === 'ok' ? accepted(model) : refused(model));
 }
 
 type BannerLook = Omit<BannerOptions, 'context' | 'subtitle' | 'title'>;

@@ -6,6 +6,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { hex, RED } from '../app/hex';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
+import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { config } from '../config';
 import { buildUrl, httpGet, type JsonObject } from '../platform/http';
@@ -44,14 +45,16 @@ export class _loginState extends State<Props> {
   readonly idController = new TextController();
   readonly passwordController = new TextController();
   items: LOGIN[] = [];
+  readonly gate = new PressGate();
 
   _submit(): void {
+    if (!this.gate.open) return;
     const ok = this.formKey.validate([
       ['password', this.passwordController, atLeast(1, 'خطأ في الرقم السري')],
     ]);
     this.rebuild();
     if (!ok) return;
-    void this._registerUser();
+    void this.gate.run(() => this._registerUser());
   }
 
   _registerUser(): Promise<void> {
@@ -64,7 +67,7 @@ export class _loginState extends State<Props> {
       this,
       () => httpGet(buildUrl(config.serverUrl, 'Restlogin/loginrequest', query)),
       LOGIN.fromJson,
-      (model) => void this._userinfo(model),
+      (model) => this._userinfo(model),
       () => show2(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ'),
     );
   }

@@ -4,6 +4,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
+import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { BackBar } from '../cart/BackBar';
 import { config } from '../config';
@@ -43,7 +44,8 @@ export class _recpassState extends State<Props> {
   readonly formKey = new FormKey();
   readonly headers = { ...JSON_CONTENT };
   items: Response[] = [];
-  ready = true;
+  // Held from a valid press until a refusal comes back; an acceptance leaves this screen.
+  readonly gate = new PressGate();
   readonly emailController = new TextController();
   readonly phoneController = new TextController();
   contactMode: ContactMode = 'one';
@@ -59,14 +61,14 @@ export class _recpassState extends State<Props> {
   }
 
   private send(): void {
-    if (!this.ready) return;
+    if (!this.gate.open) return;
     const field = contactField(this.contactMode, this.emailController, this.phoneController, validateMobile);
     if (!this.formKey.validate([field])) {
       this.rebuild();
       return;
     }
     this.rebuild(() => {
-      this.ready = false;
+      this.gate.enter();
       this.emailText = this.emailController.text;
       this.phoneText = this.phoneController.text;
     });
@@ -88,7 +90,7 @@ export class _recpassState extends State<Props> {
         pushSlide(nav, page('login'));
       },
       () => {
-        this.rebuild(() => (this.ready = true));
+        this.rebuild(() => this.gate.leave());
         show(this.props.navigation, 'يرجى التأكد من البريد الكتروني او الهاتف', 'خطأ');
       },
     );
@@ -129,7 +131,7 @@ export class _recpassState extends State<Props> {
             testID="recpass-submit"
             text="ارسال"
             minWidth={272}
-            disabled={!this.ready}
+            disabled={!this.gate.open}
             onPress={() => this.send()}
           />
         </View>

@@ -4,6 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
+import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { config } from '../config';
 import { httpPost } from '../platform/http';
@@ -59,6 +60,7 @@ export class _regState extends State<Props> {
   readonly formKey = new FormKey();
   readonly headers = { ...JSON_CONTENT };
   items: Response[] = [];
+  readonly gate = new PressGate();
   readonly nameController = new TextController();
   readonly lastNameController = new TextController();
   readonly emailController = new TextController();
@@ -81,6 +83,7 @@ export class _regState extends State<Props> {
   }
 
   private register(): void {
+    if (!this.gate.open) return;
     const contact = contactField(this.contactMode, this.emailController, this.phoneController, validateMobile);
     const ok = this.formKey.validate([
       ['name', this.nameController, validateName],
@@ -104,7 +107,7 @@ export class _regState extends State<Props> {
       };
       this.request = body;
     });
-    void this._PubgReg(body);
+    void this.gate.run(() => this._PubgReg(body));
   }
 
   _PubgReg(body: RegistrationRequest): Promise<void> {

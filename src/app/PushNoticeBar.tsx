@@ -5,7 +5,7 @@ import React from 'react';
 import { Animated, Easing, PanResponder, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Nav } from './navigation';
-import { subscribeSystemBack } from '../platform/back';
+import { useSystemBack } from './BackLayer';
 
 const SLIDE_MS = 1000;
 const SHOW_MS = 3000;
@@ -138,13 +138,9 @@ export function PushNoticeHost(): React.JSX.Element | null {
   // A system back while a bar shows takes that bar away first, and does nothing else.
   const open = shown.filter((b) => !closing.has(b.id));
   const top = open.length > 0 ? open[open.length - 1].id : null;
-  React.useEffect(() => {
-    if (top === null) return;
-    return subscribeSystemBack(() => {
-      setClosing((c) => new Set(c).add(top));
-      return true;
-    });
-  }, [top]);
+  useSystemBack(top, () => {
+    if (top !== null) setClosing((c) => new Set(c).add(top));
+  });
 
   if (shown.length === 0) return null;
   return (

@@ -2,9 +2,10 @@
 // social links. A white page in a reduced frame; the mail dialog keeps what was typed until the
 // page is left.
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { config } from '../config';
-import { subscribeSystemBack } from '../platform/back';
+import { BackLayer } from './BackLayer';
+import { EMAIL_FIELD } from '../platform/keyboard';
 import { canOpen, open } from '../platform/launcher';
 import { ShopFrame } from './frame/ShopFrame';
 import { RED } from './hex';
@@ -112,7 +113,7 @@ function MailField(props: { testID: string; hint: string; value: string; onChang
       onChangeText={props.onChange}
       placeholder={props.hint}
       placeholderTextColor="#9E9E9E"
-      keyboardType="email-address"
+      {...EMAIL_FIELD}
       autoCapitalize="none"
       autoCorrect={false}
       multiline={false}
@@ -150,18 +151,8 @@ interface MailDialogProps {
 function MailDialog(props: MailDialogProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const dialogWidth = Math.min(Math.max(width - 80, 280), 400);
-  // The system back closes the open dialog first, not the page under it (the phone's Modal does
-  // this itself; on the web the browser's Back comes here, asked before the stack's pop).
-  const { visible, onClose } = props;
-  React.useEffect(() => {
-    if (!visible) return;
-    return subscribeSystemBack(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <BackLayer visible={props.visible} onClose={props.onClose}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <Pressable
           testID="mail-dialog-barrier"
@@ -218,7 +209,7 @@ function MailDialog(props: MailDialogProps): React.JSX.Element {
           </View>
         </View>
       </View>
-    </Modal>
+    </BackLayer>
   );
 }
 

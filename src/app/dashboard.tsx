@@ -20,7 +20,7 @@ import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
-import { encodeQuery, httpGet, type JsonObject, Latest, textOf } from '../platform/http';
+import { answerObjectOf, encodeQuery, httpGet, type JsonObject, Latest, listOf, textOf } from '../platform/http';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
@@ -40,10 +40,8 @@ export class SLIDER {
 
   /** "slider" and "setting" must both be lists. */
   static fromJson(data: unknown): SLIDER {
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('home answer is not an object');
-    const o = data as JsonObject;
-    if (!Array.isArray(o.slider) || !Array.isArray(o.setting)) throw new Error('home answer lacks its lists');
-    return new SLIDER(o.slider as JsonObject[], o.setting as JsonObject[]);
+    const o = answerObjectOf(data);
+    return new SLIDER(listOf(o, 'slider'), listOf(o, 'setting'));
   }
 }
 
@@ -200,7 +198,7 @@ export class _dashboardState extends State<Props> {
       this.data = data;
       const model = SLIDER.fromJson(data);
       const tiles = model.slider.map((record): SlideTile => {
-        if (record === null || typeof record !== 'object' || !('sliderimg' in record)) {
+        if (!('sliderimg' in record)) {
           throw new Error('a slide without its picture');
         }
         return {
@@ -289,9 +287,7 @@ export class _dashboardState extends State<Props> {
   private _openSetting(key: 'site_facebook' | 'site_instgram'): void {
     const setting = this.models[0]?.setting;
     if (!setting || setting.length === 0) return;
-    const record = setting[0];
-    const value = record !== null && typeof record === 'object' ? (record as JsonObject)[key] : undefined;
-    launchFromTap(textOf(value));
+    launchFromTap(textOf(setting[0][key]));
   }
 
   // ---- push messages -------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // consulted; an answer without a list "charging", a non-empty list "money" and a decimal
 // "dinar_iraq" in its first element fails.
 import { config } from '../config';
-import { httpGet, parseJsonObject } from '../platform/http';
+import { httpGet, listOf, parseJsonObject } from '../platform/http';
 
 /** One shipping method: "place" names it, "price" is its dollar price as decimal text. */
 export type ChargeRecord = { place?: unknown; price?: unknown; [key: string]: unknown };
@@ -16,9 +16,7 @@ export class JJJ {
   ) {}
 
   static fromJson(data: Record<string, unknown>): JJJ {
-    const { charging, money } = data;
-    if (!Array.isArray(charging) || !Array.isArray(money)) throw new Error('charges answer has no lists');
-    return new JJJ(charging as ChargeRecord[], money as RateRecord[]);
+    return new JJJ(listOf(data, 'charging'), listOf(data, 'money'));
   }
 
   /** Dinars per dollar, from the first rate record. */
@@ -45,7 +43,7 @@ export async function fetchCharges(): Promise<{ data: Record<string, unknown>; m
   const model = JJJ.fromJson(data);
   // A missing or unreadable rate or price fails the request, rather than the screen that draws it.
   void model.rate;
-  for (const charge of model.charging) readDecimal(charge?.price);
+  for (const charge of model.charging) readDecimal(charge.price);
   return { data, model };
 }
 

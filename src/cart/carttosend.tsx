@@ -1,13 +1,15 @@
 // The checkout: the shipping choice from the server's charges, the address and the phone; the
 // invoice total in the user's currency; the send, which completes the order and posts it.
 import React from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { BackLayer } from '../app/BackLayer';
 import { statusBanner } from '../app/banner';
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
 import { RED } from '../app/hex';
 import { type Nav, type PageProps, pageValues, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
+import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { openPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
@@ -63,7 +65,8 @@ export class _carttosendState extends State<Props> {
   readonly headers = ORDER_HEADERS;
   readonly dbHelper = DatabaseHelper.instance;
   /** An order is on its way (or went through): further presses are ignored. */
-  sending = false;
+  /** Held while an order is being posted; a successful post leaves the checkout. */
+  readonly sendGate = new PressGate();
   private currencyRead: Promise<void> = Promise.resolve();
   private pickerOpen = false;
 
@@ -120,13 +123,13 @@ export class _carttosendState extends State<Props> {
   }
 
   async _check(): Promise<void> {
-    if (this.sending) return;
+    if (!this.sendGate.open) return;
     if (this.addressController.text === '') {
       this.show('يرجى ادخال العنوان', 'خطأ');
       return;
     }
     await this.currencyRead;
-    if (this.sending) return;
+    if (!this.sendGate.open) return;
     if (this.shippingChoice === undefined) {
       this.show('يرجى اختيار طريقة الشحن', 'خطأ');
       return;
@@ -151,7 +154,7 @@ export class _carttosendState extends State<Props> {
 
   /** Posts the order; only a 2xx answer empties the cart. A refused or lost post keeps everything. */
   async mm(): Promise<void> {
-    this.rebuild(() => (this.sending = true));
+    this.rebuild(() => this.sendGate.enter());
     let ok = false;
     try {
       ok = await send_order(this.orderMap, this.headers);
@@ -162,8 +165,7 @@ export class _carttosendState extends State<Props> {
       void this.dall().catch(() => {});
       return;
     }
-    this.sending = false;
-    this.rebuild();
+    this.rebuild(() => this.sendGate.leave());
     this.show(SEND_FAILED, 'خطأ');
   }
 
@@ -178,9 +180,9 @@ export class _carttosendState extends State<Props> {
     const model = models[0];
     this.shippingItems = model.charging.map((charge, i) => ({
       value: i + 1,
-      label: placeLabel(charge?.place),
+      label: placeLabel(charge.place),
       price:
-        this.currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge?.price))) : textOf(charge?.price) + '  $',
+        this.currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
     }));
     const picked = this.shippingItems.find((it) => it.value === this.shippingChoice);
     return (
@@ -208,7 +210,7 @@ export class _carttosendState extends State<Props> {
           )}
           <Text style={{ fontSize: 18, color: '#757575', marginLeft: 8 }}>▾</Text>
         </Pressable>
-        <Modal transparent visible={this.pickerOpen} animationType="fade" onRequestClose={() => this.rebuild(() => (this.pickerOpen = false))}>
+        <BackLayer visible={this.pickerOpen} onClose={() => this.rebuild(() => (this.pickerOpen = false))}>
           <Pressable
             style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 24 }}
             onPress={() => this.rebuild(() => (this.pickerOpen = false))}
@@ -227,7 +229,7 @@ export class _carttosendState extends State<Props> {
               ))}
             </View>
           </Pressable>
-        </Modal>
+        </BackLayer>
       </View>
     );
   }

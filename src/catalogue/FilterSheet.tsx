@@ -5,7 +5,6 @@ import React from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -17,7 +16,7 @@ import {
 } from 'react-native';
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { hex, RED } from '../app/hex';
-import { subscribeSystemBack } from '../platform/back';
+import { BackLayer } from '../app/BackLayer';
 
 /** The text behind a field, kept by the screen so the text outlives the sheet. */
 export class TextController {
@@ -154,16 +153,6 @@ export function FilterSheet({ visible, values, onColor, onApply, onClose }: Filt
     if (visible) drag.setValue(0);
   }, [visible, drag]);
 
-  // The system back closes an open sheet and nothing else (the browser's Back included, which the
-  // modal itself does not see).
-  React.useEffect(() => {
-    if (!visible) return;
-    return subscribeSystemBack(() => {
-      close.current();
-      return true;
-    });
-  }, [visible]);
-
   const pan = React.useMemo(
     () =>
       PanResponder.create({
@@ -183,7 +172,7 @@ export function FilterSheet({ visible, values, onColor, onApply, onClose }: Filt
   const label = { color: BLACK, fontSize: 17, writingDirection: 'rtl' } as const;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <BackLayer visible={visible} animationType="slide" onClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={{ flex: 1 }}>
         <Pressable testID="filter-backdrop" style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} onPress={onClose} />
         <Animated.View
@@ -240,6 +229,6 @@ export function FilterSheet({ visible, values, onColor, onApply, onClose }: Filt
           </ScrollView>
         </Animated.View>
       </KeyboardAvoidingView>
-    </Modal>
+    </BackLayer>
   );
 }

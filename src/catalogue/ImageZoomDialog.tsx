@@ -1,11 +1,12 @@
 // A dialog over the page with one picture: pinch or double-tap to zoom, drag to move. Only the
 // close button closes it; a tap beside the picture does not.
 import React from 'react';
-import { Animated, Modal, Pressable, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackLayer } from '../app/BackLayer';
 
 const MAX_SCALE = 5;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
@@ -74,7 +75,7 @@ function ZoomableImage({ url }: { url: string }): React.JSX.Element {
 export function ImageZoomDialog({ url, onClose }: { url: string | null; onClose: () => void }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <BackLayer visible={url !== null} onClose={onClose}>
       {/* The usual dialog scrim around it; a tap there does nothing. */}
       <GestureHandlerRootView
         style={{
@@ -98,7 +99,7 @@ export function ImageZoomDialog({ url, onClose }: { url: string | null; onClose:
           </Pressable>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </BackLayer>
   );
 }
 

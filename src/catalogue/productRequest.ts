@@ -1,7 +1,7 @@
 // The product page's request and its own answer model: one product with its colours.
 import { config } from '../config';
-import { type JsonObject, encodePathSegment, JSON_HEADERS, listOf, optionalListOf, textOf } from '../platform/http';
-import { fetchModels, pictureUrl, readList } from './requests';
+import { type JsonObject, answerObjectOf, encodePathSegment, JSON_HEADERS, listOf, optionalListOf, textOf } from '../platform/http';
+import { fetchModels, pictureUrl } from './requests';
 
 /** One element of "product": the card keys plus "products_details" and "products_other_imgs". */
 export type ProductRecord = JsonObject;
@@ -11,16 +11,15 @@ export type ColorRecord = JsonObject;
 
 export class NEWITEM3 {
   constructor(
-    readonly money: unknown[],
+    readonly money: JsonObject[],
     readonly product: ProductRecord[],
     readonly colors: ColorRecord[],
   ) {}
 
   /** "product" and "colors" must be arrays; "money" may be absent but is otherwise an array. */
   static fromJson(data: unknown): NEWITEM3 {
-    const product = readList(data, 'product');
-    const o = data as JsonObject;
-    return new NEWITEM3(optionalListOf(o, 'money'), product, listOf(o, 'colors'));
+    const o = answerObjectOf(data);
+    return new NEWITEM3(optionalListOf(o, 'money'), listOf(o, 'product'), listOf(o, 'colors'));
   }
 }
 

@@ -7,6 +7,7 @@ import { config } from '../config';
 import {
   type Headers,
   type JsonObject,
+  answerObjectOf,
   buildUrl,
   encodePathSegment,
   httpGet,
@@ -26,53 +27,37 @@ export function pictureUrl(folder: PictureFolder, fileName: unknown): string {
   return `${config.serverUrl}assets/images/${folder}/${textOf(fileName)}`;
 }
 
-/** The decoded answer must be one JSON object. */
-function objectOf(data: unknown): JsonObject {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('Answer is not a JSON object');
-  }
-  return data as JsonObject;
-}
-
 /** "money": absent, null or a list. */
-function moneyOf(data: JsonObject): unknown[] {
+function moneyOf(data: JsonObject): JsonObject[] {
   return optionalListOf(data, 'money');
 }
 
-/**
- * The records of a list. An element that is no object (a null, say) is read as a record without
- * keys, so its tile shows "null" instead of the screen crashing on it.
- */
-function recordsOf(list: readonly unknown[]): CatalogueRecord[] {
-  return list.map((r) => (r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as CatalogueRecord) : {}));
-}
-
-/** The list under `key` of an answer that must be an object; the key must hold an array. */
+/** The records under `key` of an answer that must be an object; the key must hold an array. */
 export function readList(data: unknown, key: string): CatalogueRecord[] {
-  return recordsOf(listOf(objectOf(data), key));
+  return listOf(answerObjectOf(data), key);
 }
 
 export class NEWITEM {
   constructor(
-    readonly money: unknown[],
+    readonly money: JsonObject[],
     readonly categories: CatalogueRecord[],
   ) {}
 
   static fromJson(data: unknown): NEWITEM {
-    const o = objectOf(data);
-    return new NEWITEM(moneyOf(o), recordsOf(listOf(o, 'categories')));
+    const o = answerObjectOf(data);
+    return new NEWITEM(moneyOf(o), listOf(o, 'categories'));
   }
 }
 
 export class NEWITEM2 {
   constructor(
-    readonly money: unknown[],
+    readonly money: JsonObject[],
     readonly brands: CatalogueRecord[],
   ) {}
 
   static fromJson(data: unknown): NEWITEM2 {
-    const o = objectOf(data);
-    return new NEWITEM2(moneyOf(o), recordsOf(listOf(o, 'brands')));
+    const o = answerObjectOf(data);
+    return new NEWITEM2(moneyOf(o), listOf(o, 'brands'));
   }
 }
 

@@ -185,11 +185,13 @@ export type JsonObject = Record<string, unknown>;
 
 /** Parses an answer as one JSON object; anything else fails. */
 export function parseJsonObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error('Answer is not a JSON object');
-  }
-  return value as JsonObject;
+  return answerObjectOf(JSON.parse(text));
+}
+
+/** A decoded answer that must be one JSON object. */
+export function answerObjectOf(value: unknown): JsonObject {
+  if (!isRecord(value)) throw new Error('Answer is not a JSON object');
+  return value;
 }
 
 /** GET an address and read its answer as one JSON object. */
@@ -197,19 +199,33 @@ export async function getJsonObject(url: string, headers?: Headers): Promise<Jso
   return parseJsonObject((await httpGet(url, headers)).text);
 }
 
-/** A list under `key` that must be a JSON array. */
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The records of an answer's list. Every list an answer holds is read through here: an element
+ * that is no object (null, a number, a text, a list) is read as a record without keys, so its
+ * texts show "null" and no screen can crash on it.
+ */
+export function recordsOf(list: readonly unknown[]): JsonObject[] {
+  return list.map((element) => (isRecord(element) ? element : {}));
+}
+
+/** The records of the list under `key`, which must be a JSON array. */
 export function listOf(data: JsonObject, key: string): JsonObject[] {
   const v = data[key];
   if (!Array.isArray(v)) throw new Error(`"${key}" is not a list`);
-  return v as JsonObject[];
+  return recordsOf(v);
 }
 
-/** A list under `key` that may be absent or null, else must be an array. */
-export function optionalListOf(data: JsonObject, key: string): unknown[] {
+/** The records of the list under `key`, which may be absent or null, else must be an array. */
+export function optionalListOf(data: JsonObject, key: string): JsonObject[] {
   const v = data[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new Error(`"${key}" is not a list`);
-  return v;
+  return recordsOf(v);
 }
 
 /**

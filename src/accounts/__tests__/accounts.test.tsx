@@ -176,6 +176,8 @@ describe('activation', () => {
 describe('registration', () => {
   test('every field on screen is checked; the hidden contact field is not', async () => {
     await start('reg');
+    // phones keep the e-mail keyboard on the e-mail field
+    expect(screen.getByTestId('reg-email').props.keyboardType).toBe('email-address');
     type('reg-name', 'ab');
     type('reg-lastname', '   ');
     type('reg-email', 'a@b.c');
@@ -246,6 +248,46 @@ describe('registration', () => {
       countryCode: '+964',
     });
     screen.getByText('يرجى متابعة الهاتف لتنشيط الحساب', { exact: false });
+  });
+});
+
+describe('a second press while the request is pending', () => {
+  // form, its fields, its button, its address, a refusal and its banner, "ok" and the pages it leaves
+  test.each<[string, 'login' | 'reg' | 'active', [string, string][], string, string, object, string, object, string[]]>([
+    ['login', 'login', [['login-password', 'pw']], 'login-submit', 'Restlogin/loginrequest',
+      { answer: 'error' }, 'يرجى المحاولة مرة اخرة', { answer: 'ok', userid: '1' }, ['test', 'login', 'dashboard']],
+    ['registration', 'reg', [['reg-name', 'علي'], ['reg-lastname', 'حسن'], ['reg-email', 'ali@mail.example'], ['reg-password', 'secret']],
+      'reg-submit', 'Restlogin/registered', { answer: 'no' }, 'يرجى المحاولة مرة اخرة', { answer: 'ok' }, ['test', 'login', 'reg', 'active']],
+    ['activation', 'active', [['active-code', '123456']], 'active-submit', 'Restlogin/acivateitplz',
+      { answer: 'error' }, 'لم يتم تفعيل الحساب يرجى التأكد من الرمز', { answer: 'ok', data: { userid: '12' } }, ['test', 'login', 'active', 'dashboard']],
+  ])('%s: does nothing; after the answer the button sends again', async (_form, at, fields, button, path, refusal, refused, ok, after) => {
+    await start(at === 'login' ? undefined : at);
+    for (const [id, text] of fields) type(id, text);
+    const hold = (answer: object) => {
+      let release = () => {};
+      replies[path] = new Promise((r) => (release = () => r(answer)));
+      return () => release();
+    };
+
+    // held, pressed twice: one request; its refusal frees the button
+    let release = hold(refusal);
+    press(button);
+    press(button);
+    await settle();
+    expect(requestsTo(path)).toHaveLength(1);
+    release();
+    await waitFor(() => screen.getByText(refused, { exact: false }));
+
+    // held "ok", pressed twice: one request and one page opened
+    release = hold(ok);
+    press(button);
+    await settle();
+    press(button);
+    await settle();
+    release();
+    await waitFor(() => expect(names()).toEqual(after));
+    await settle();
+    expect(requestsTo(path)).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,7 @@
 // The buy-or-sell question of the home screen's "مستعمل" button.
 import React from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
-import { subscribeSystemBack } from '../../platform/back';
+import { Pressable, Text, View } from 'react-native';
+import { BackLayer } from '../BackLayer';
 
 export enum Answers {
   YES,
@@ -10,21 +10,13 @@ export enum Answers {
 
 /** Closes with YES ("شراء"), NO ("بيع"), or undefined for a tap outside or the system back. */
 export function SellOrBuyDialog({ onClose }: { onClose: (answer: Answers | undefined) => void }): React.JSX.Element {
-  React.useEffect(
-    () =>
-      subscribeSystemBack(() => {
-        onClose(undefined);
-        return true;
-      }),
-    [onClose],
-  );
   const option = (text: string, answer: Answers, testID: string) => (
     <Pressable testID={testID} onPress={() => onClose(answer)} style={{ paddingVertical: 10, alignItems: 'center' }}>
       <Text style={{ fontSize: 25, fontWeight: '700', textAlign: 'center' }}>{text}</Text>
     </Pressable>
   );
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onClose(undefined)}>
+    <BackLayer visible onClose={() => onClose(undefined)}>
       <Pressable
         testID="ask-outside"
         onPress={() => onClose(undefined)}
@@ -37,6 +29,6 @@ export function SellOrBuyDialog({ onClose }: { onClose: (answer: Answers | undef
           {option('بيع', Answers.NO, 'ask-sell')}
         </Pressable>
       </Pressable>
-    </Modal>
+    </BackLayer>
   );
 }

@@ -127,6 +127,17 @@ describe('the product card', () => {
     expect(page.getByTestId('picture-tint')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 1)', mixBlendMode: 'overlay' });
   });
 
+  test('a null among the colours draws a swatch without colour; the page keeps working', async () => {
+    answer = { money: [], product: [product], colors: [null, { idcolors: '6', color: '#000000' }] };
+    const page = await openPage();
+    expect(page.getAllByTestId('swatch')).toHaveLength(2);
+    expect(page.getAllByTestId('swatch')[0]).toHaveProp('accessibilityLabel', 'null');
+    fireEvent.press(page.getAllByTestId('swatch')[0]);
+    expect(page.getAllByTestId('swatch')[0]).toContainElement(page.getByTestId('swatch-marker'));
+    fireEvent.press(page.getAllByTestId('swatch')[1]);
+    expect(page.getAllByTestId('swatch')[1]).toContainElement(page.getByTestId('swatch-marker'));
+  });
+
   test('a product without colours: no caption, no swatches; the picture zooms', async () => {
     answer = { money: [], product: [product], colors: [] };
     const page = await openPage();
