@@ -1,7 +1,7 @@
 // One database file shared by every tab of the web build. The browser lets only one tab's worker
 // hold the file, so the tab that holds a lock ("the holder") runs the statements of all tabs; the
 // others send theirs over a channel and wait for the answer. When the holder goes, the lock passes
-// to another tab, which announces itself; every tab then sends its unanswered requests again.
+// to another tab, which announces itself; every tab then sends its unanswered request again.
 //
 // A resent write must not run twice: the holder records each write's id, inside the write's own
 // transaction, and answers a request it has already recorded from that record. Reads simply run
@@ -84,7 +84,7 @@ export class TabShare {
     const id = `${this.deps.tab}:${++this.seq}`;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { op, resolve, reject });
-      this.dispatch(id, op);
+      if (this.pending.size === 1) this.dispatchFirst();
     });
   }
 
@@ -94,6 +94,15 @@ export class TabShare {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /**
+   * Only the oldest unanswered request is on its way: a request lost with a holder that went is
+   * sent again, and must still run before the ones issued after it.
+   */
+  private dispatchFirst(): void {
+    const first = this.pending.entries().next();
+    if (!first.done) this.dispatch(first.value[0], first.value[1].op);
   }
 
   private dispatch(id: string, op: Op): void {
@@ -111,7 +120,7 @@ export class TabShare {
         this.settle(m);
         return;
       case 'holder':
-        if (!this.holding) for (const [id, p] of this.pending) this.dispatch(id, p.op);
+        if (!this.holding) this.dispatchFirst();
         return;
       case 'changed':
         if (m.by !== this.deps.tab) this.fire();
@@ -122,7 +131,7 @@ export class TabShare {
   private takeOver(): void {
     this.holding = true;
     this.deps.bus.post({ type: 'holder', tab: this.deps.tab });
-    for (const [id, p] of this.pending) this.dispatch(id, p.op);
+    this.dispatchFirst();
   }
 
   private answer(a: Answer): void {
@@ -141,6 +150,7 @@ export class TabShare {
     this.pending.delete(a.id);
     if (a.ok) p.resolve(a.value);
     else p.reject(new Error(a.error));
+    this.dispatchFirst();
   }
 
   private fire(): void {
