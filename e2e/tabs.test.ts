@@ -84,6 +84,8 @@ test('a second tab adds to the one cart; the first sees it; the second carries o
   const cart = first.getByTestId('cart-screen').last();
   await until(() => cart.getByTestId('cart-line').count(), 1);
   await until(() => cart.getByTestId('line-count').first().textContent(), '1');
+  await first.waitForTimeout(1500); // the picture in
+  await first.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-first-cart.png') });
 
   // The first tab held the file; once it is closed the second takes over and nothing is doubled.
   await first.close();

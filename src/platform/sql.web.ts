@@ -19,6 +19,7 @@ class SharedDatabase implements SqlDatabase {
     return this.send({ kind: 'all', sql, params: [...params] }) as Promise<T[]>;
   }
 
+  /** Runs inside the holder's own transaction: no BEGIN or COMMIT of the caller's here. */
   exec(sql: string): Promise<void> {
     return this.send({ kind: 'exec', sql }).then(() => undefined);
   }

@@ -88,6 +88,11 @@ export class TabShare {
     });
   }
 
+  /** Sends the unanswered request again (its answer may have been missed while the tab was frozen). */
+  resend(): void {
+    this.dispatchFirst();
+  }
+
   /** Called after another tab's write went through. */
   onChangeElsewhere(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -56,6 +56,12 @@ export function shareFor(name: string): TabShare {
     mine.onChangeElsewhere(() => {
       for (const listener of [...(elsewhere.get(name) ?? [])]) listener();
     });
+    // A page restored from the back-forward cache may have missed an answer while it was frozen.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('pageshow', (e) => {
+        if (e.persisted) mine.resend();
+      });
+    }
     shares.set(name, mine);
   }
   return share;
