@@ -87,12 +87,16 @@ test('a second tab adds to the one cart; the first sees it; the second carries o
   await first.waitForTimeout(1500); // the picture in
   await first.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-first-cart.png') });
 
-  // The first tab held the file; once it is closed the second takes over and nothing is doubled.
-  await first.close();
+  // The first tab held the file. Closed while the second's add is on its way, the add lands once
+  // (through the closing tab or, sent again, through the second once it holds the file).
+  const added = text(second, '  تم اضافة عدد 1الى المنتج  ');
+  await Promise.all([addToCart(second), first.close()]);
+  await added.waitFor();
+  await added.waitFor({ state: 'hidden' });
   await addToCart(second);
-  await text(second, '  تم اضافة عدد 1الى المنتج  ').waitFor();
+  await added.waitFor();
   await until(() => second.getByTestId('cart-count').last().textContent(), '1');
-  expect(await cartLines(second)).toEqual({ [one.product.products_name_ar]: '2' });
+  expect(await cartLines(second)).toEqual({ [one.product.products_name_ar]: '3' });
   await second.close();
 });
 
