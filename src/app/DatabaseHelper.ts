@@ -2,6 +2,7 @@
 // statement with bound values. Columns are declared "STRING", which gives them NUMERIC affinity:
 // number-like texts come back as numbers, and the readers rely on that.
 import { openSqlDatabase, type SqlDatabase, type SqlValue } from '../platform/sql';
+import { exclusiveAcrossTabs, onWriteInOtherTab } from '../platform/tabs';
 
 export type CartRow = {
   idproducts: string;
@@ -45,7 +46,10 @@ export class DatabaseHelper {
   private inner: Promise<unknown> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  private constructor() {}
+  private constructor() {
+    // On the web another tab of the shop may write the same cart.
+    onWriteInOtherTab(DatabaseHelper._databaseName2, () => this.changed());
+  }
 
   /** The open database, opened on first use; a use during the opening waits for that same opening. */
   get database(): Promise<SqlDatabase> {
@@ -103,6 +107,11 @@ export class DatabaseHelper {
 
   private async write<T>(run: (db: SqlDatabase) => Promise<T>): Promise<T> {
     const result = await this.statement(run);
+    this.changed();
+    return result;
+  }
+
+  private changed(): void {
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -110,7 +119,6 @@ export class DatabaseHelper {
         // A listener's fault is not the write's.
       }
     }
-    return result;
   }
 
   insert(row: CartRow): Promise<number> {
@@ -192,19 +200,21 @@ export class DatabaseHelper {
    * Runs `work` alone, after the statements queued before it: exclusive sections run one after
    * another, so two merges never both read "no row". Statements issued while `work` runs go
    * straight to the database in issue order (they do not wait behind the section itself).
-   * A section always waits its turn, so `work` must not call `exclusive` itself.
+   * A section always waits its turn, so `work` must not call `exclusive` itself. On the web it
+   * also waits for the sections of the shop's other tabs, which write the same cart.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const section = async (): Promise<T> => {
-      this.inner = Promise.resolve();
-      try {
-        return await work();
-      } finally {
-        const drained = this.inner;
-        this.inner = null;
-        await drained;
-      }
-    };
+    const section = (): Promise<T> =>
+      exclusiveAcrossTabs(DatabaseHelper._databaseName2, async () => {
+        this.inner = Promise.resolve();
+        try {
+          return await work();
+        } finally {
+          const drained = this.inner;
+          this.inner = null;
+          await drained;
+        }
+      });
     const result = this.tail.then(section, section);
     this.tail = result.catch(() => undefined);
     return result;

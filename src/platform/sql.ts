@@ -1,9 +1,11 @@
-// A small SQL layer over expo-sqlite, the same on phones and on the web build.
+// A small SQL layer over expo-sqlite. The web build has its own (sql.web.ts), with this interface,
+// because the shop's tabs share one file there.
 //
 // Where the file lives: expo-sqlite's default directory, which is inside the app's own documents
 // folder ("<documents>/SQLite/<name>" on iOS, the app's private files on Android). On the web the
 // file lives in the origin's private file system (OPFS) through expo-sqlite's wasm worker, so it
-// survives a reload; the worker needs SharedArrayBuffer, hence COOP/COEP on the page.
+// survives a reload; the worker needs SharedArrayBuffer, hence COOP/COEP on the page, and only one
+// tab's worker can hold the file at a time.
 // In Jest, "expo-sqlite" is mapped to an adapter over better-sqlite3 (src/platform/testing).
 import * as SQLite from 'expo-sqlite';
 

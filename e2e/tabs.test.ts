@@ -1,0 +1,116 @@
+// The shop open in two tabs of one browser: both read and write the one cart. Only one tab at a
+// time can hold the web build's database file, so this is where a second tab used to lose its adds.
+import type { Page } from 'playwright-core';
+import path from 'node:path';
+import { SCREENSHOT_DIR, until, useApp } from './support';
+
+const app = useApp(240_000);
+
+type Rec = Record<string, string>;
+
+/** Products of category 1, brand 1 whose names no other tile of the list shares. */
+async function products(): Promise<Array<{ product: Rec; colors: Rec[] }>> {
+  const list = await app.api<{ product: Rec[] }>('NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=');
+  const own = list.product.filter((p) => list.product.filter((q) => q.products_name_ar === p.products_name_ar).length === 1);
+  const out = [];
+  for (const card of own.slice(0, 2)) {
+    const answer = await app.api<{ product: Rec[]; colors: Rec[] }>(`NewApi/newproduct/${card.idproducts}`);
+    out.push({ product: answer.product[0], colors: answer.colors });
+  }
+  if (out.length < 2) throw new Error('fewer than two products with names of their own');
+  return out;
+}
+
+async function newTab(): Promise<Page> {
+  const tab = await app.browser.context.newPage();
+  tab.setDefaultTimeout(15_000);
+  await tab.goto(app.url, { waitUntil: 'domcontentloaded' });
+  await tab.getByTestId('home-cart-count').last().waitFor();
+  return tab;
+}
+
+const text = (tab: Page, s: string) => tab.getByText(s, { exact: true }).first();
+
+/** Home → new products → the list → the product page, its colour chosen when it has colours. */
+async function openProduct(tab: Page, item: { product: Rec; colors: Rec[] }): Promise<void> {
+  await tab.getByTestId('home-new').last().click();
+  await text(tab, 'الهواتف الذكية').click();
+  await text(tab, 'نجمة').click();
+  await text(tab, item.product.products_name_ar).click();
+  await tab.getByTestId('product-card').last().waitFor();
+  if (item.colors.length > 0) await tab.getByTestId('swatch').last().click();
+}
+
+const addToCart = (tab: Page) => tab.getByTestId('add-to-cart').last().click();
+
+/** The cart screen's lines as name → count, read from a freshly opened cart screen. */
+async function cartLines(tab: Page): Promise<Record<string, string>> {
+  await tab.getByTestId('cart-button').last().click();
+  const screen = tab.getByTestId('cart-screen').last();
+  await screen.getByTestId('cart-complete').waitFor();
+  await tab.waitForTimeout(500);
+  const lines = screen.getByTestId('cart-line');
+  const out: Record<string, string> = {};
+  for (let i = 0; i < (await lines.count()); i++) {
+    const line = lines.nth(i);
+    const name = (await line.getByTestId('line-name').textContent()) ?? '';
+    out[name] = (await line.getByTestId('line-count').textContent()) ?? '';
+  }
+  await tab.getByTestId('backbar-arrow').last().click();
+  return out;
+}
+
+let items: Array<{ product: Rec; colors: Rec[] }>;
+
+beforeAll(async () => {
+  items = await products();
+  await app.open('/', { prefs: { intro: true, login: true, ddint: 1 } });
+  await app.page.getByTestId('home-cart-count').last().waitFor();
+});
+
+test('a second tab adds to the one cart; the first sees it; the second carries on once the first is closed', async () => {
+  const [one] = items;
+  const first = app.page;
+  const second = await newTab();
+
+  await openProduct(second, one);
+  await addToCart(second);
+  await text(second, 'تم اضافة المنتج الى السلة').waitFor();
+  await until(() => second.getByTestId('cart-count').last().textContent(), '1');
+
+  // The first tab's home screen shows the row written by the second, and so does its cart.
+  await until(() => first.getByTestId('home-cart-count').last().textContent(), '1');
+  await first.getByTestId('home-cart').last().click();
+  const cart = first.getByTestId('cart-screen').last();
+  await until(() => cart.getByTestId('cart-line').count(), 1);
+  await until(() => cart.getByTestId('line-count').first().textContent(), '1');
+  await first.waitForTimeout(1500); // the picture in
+  await first.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-first-cart.png') });
+
+  // The first tab held the file. Closed while the second's add is on its way, the add lands once
+  // (through the closing tab or, sent again, through the second once it holds the file).
+  const added = text(second, '  تم اضافة عدد 1الى المنتج  ');
+  await Promise.all([addToCart(second), first.close()]);
+  await added.waitFor();
+  await added.waitFor({ state: 'hidden' });
+  await addToCart(second);
+  await added.waitFor();
+  await until(() => second.getByTestId('cart-count').last().textContent(), '1');
+  expect(await cartLines(second)).toEqual({ [one.product.products_name_ar]: '3' });
+  await second.close();
+});
+
+test('adds of one product and colour from two tabs at once make one row with every piece counted', async () => {
+  const [, two] = items;
+  const [a, b] = [await newTab(), await newTab()];
+  await openProduct(a, two);
+  await openProduct(b, two);
+  await Promise.all([addToCart(a), addToCart(b), addToCart(a), addToCart(b), addToCart(a)]);
+  const lines = async () => {
+    const all = await cartLines(b);
+    return all[two.product.products_name_ar];
+  };
+  await until(lines, '5');
+  expect(Object.keys(await cartLines(a))).toHaveLength(2);
+  await a.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-cart.png') });
+});
