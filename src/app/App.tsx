@@ -2,7 +2,7 @@
 // with the banner layer above every page.
 import React from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts, Quicksand_400Regular } from '@expo-google-fonts/quicksand';
@@ -10,6 +10,7 @@ import { pageComponents } from './registry';
 import { type PageName, refusesSystemBack, TRANSITION_PARAM, type Transition } from './pages';
 import type { RootStackParams } from './navigation';
 import { optionsFor } from './transitions';
+import { StackReleaser } from './release';
 import { BannerHost } from './banner';
 import { PushNoticeHost } from './PushNoticeBar';
 import { subscribeSystemBack } from '../platform/back';
@@ -39,6 +40,29 @@ function routeBelow(routes: readonly RouteLike[], key: string): RouteLike | unde
   return i === -1 ? routes[routes.length - 1] : i > 0 ? routes[i - 1] : undefined;
 }
 
+/** Pages under a home screen or the login screen go once the stack is at rest. */
+const releaser = new StackReleaser({
+  routes: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes as RouteLike[] | undefined) : undefined),
+  remove: (keys) => {
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const routes = state.routes.filter((r) => !keys.includes(r.key));
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  },
+});
+
+const stackListeners = {
+  transitionStart: (e: { target?: string }) => {
+    if (e.target) releaser.transitionStart(e.target);
+  },
+  transitionEnd: (e: { target?: string; data?: { closing: boolean } }) => {
+    const key = e.target;
+    const closing = e.data?.closing === true;
+    // A frame later: the page's last step is drawn before anything under it goes.
+    if (key) requestAnimationFrame(() => releaser.transitionEnd(key, closing));
+  },
+};
+
 /** The system back (Android's button, the browser's Back): refused by some pages, otherwise a pop. */
 function onSystemBack(): boolean {
   if (!navigationRef.isReady()) return false;
@@ -63,6 +87,7 @@ export function App(): React.JSX.Element {
         <NavigationContainer ref={navigationRef} direction="ltr" documentTitle={{ formatter: () => '' }}>
           <Stack.Navigator
             initialRouteName="test"
+            screenListeners={stackListeners}
             screenOptions={({ route, navigation }) => {
               const params = route.params as Record<string, unknown> | undefined;
               const routes = (navigation.getState()?.routes ?? []) as readonly RouteLike[];
