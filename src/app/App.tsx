@@ -33,7 +33,8 @@ function transitionOf(route: RouteLike | undefined): Transition | undefined {
   return (route?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as Transition | undefined;
 }
 
-/** The route directly beneath `key` in the stack (pages are only pushed and popped, so it never changes). */
+/** The route directly beneath `key` in the stack. Pages are only pushed and popped; it changes
+ * only when the pages under a home or login screen are released, and that page never leaves. */
 function routeBelow(routes: readonly RouteLike[], key: string): RouteLike | undefined {
   const i = routes.findIndex((r) => r.key === key);
   // Not in the state we can see yet: it is being pushed onto the current top.

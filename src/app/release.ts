@@ -93,12 +93,13 @@ export class StackReleaser {
     }
     const routes = this.stack.routes();
     if (!routes) return;
+    // Popped or replaced pages need no record.
+    for (const key of this.arrived) if (!routes.some((r) => r.key === key)) this.arrived.delete(key);
     const keys = releasableRoutes(routes);
     if (keys.length === 0) return;
     // The page that hides them must have arrived (its own end checks again).
     const cover = routes[routes.findIndex((r) => r.key === keys[keys.length - 1]) + 1];
     if (!cover || !this.arrived.has(cover.key)) return;
-    for (const key of keys) this.arrived.delete(key);
     this.stack.remove(keys);
   }
 
