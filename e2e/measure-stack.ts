@@ -21,6 +21,8 @@ const flag = (name: string) => {
 };
 const dist = flag('--dist') ?? DIST_DIR;
 const RETURNS = Number(flag('--returns') ?? 20);
+// Timed runs per figure (their median); the machine may be busy, so more runs steady the figures.
+const RUNS = Number(flag('--runs') ?? 5);
 const modes = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
 const wanted = modes.length ? modes : ['memory', 'cart', 'list'];
 
@@ -202,10 +204,10 @@ async function cart() {
     await page.getByText('نجمة', { exact: true }).last().click();
     await visible(page, 'product-0').waitFor();
     await addProducts(page, 1);
-    const one = await cartOpenTimes(page, 5);
+    const one = await cartOpenTimes(page, RUNS);
     await addProducts(page, 50 - 1);
-    const fifty = await cartOpenTimes(page, 5);
-    console.log('cart: tap on the cart icon → first line drawn (median of 5), longest task meanwhile');
+    const fifty = await cartOpenTimes(page, RUNS);
+    console.log(`cart: tap on the cart icon → first line drawn (median of ${RUNS}), longest task meanwhile`);
     console.log(`  1 row    ${one.ms.toFixed(0)} ms   longest task ${one.longest.toFixed(0)} ms`);
     console.log(`  50 rows  ${fifty.ms.toFixed(0)} ms   longest task ${fifty.longest.toFixed(0)} ms`);
     console.log(`  50 / 1: ${(fifty.ms / one.ms).toFixed(2)}×`);
@@ -220,14 +222,24 @@ async function list() {
     const small: number[] = [];
     const large: number[] = [];
     const scrollLongest: number[] = [];
+    const smallRequest: number[] = [];
+    const largeRequest: number[] = [];
     const tile = '[data-testid="product-grid"] [data-testid="product-0"]';
-    for (let run = 0; run < 6; run++) {
+    for (let run = 0; run <= RUNS; run++) {
       for (const [brand, into] of [
         ['نجمة', small],
         ['علامة القياس', large],
       ] as const) {
         const ms = await tapToDrawn(page, () => page.getByText(brand, { exact: true }).last().click(), tile);
-        if (run > 0) into.push(ms); // the first run warms the browser
+        // The list request's own time (server, transfer), from the browser's resource timing.
+        const request = (await page.evaluate(`(function () {
+          var es = performance.getEntriesByType('resource').filter(function (e) { return e.name.indexOf('newproductssearch') >= 0; });
+          var e = es[es.length - 1]; performance.clearResourceTimings(); return e ? e.responseEnd - e.startTime : 0;
+        })()`)) as number;
+        if (run > 0) {
+          into.push(ms); // the first run warms the browser
+          (brand === 'نجمة' ? smallRequest : largeRequest).push(request);
+        }
         if (brand === 'علامة القياس' && run > 0) {
           await settle(page, 800);
           const read = await watchLongTasks(page);
@@ -242,6 +254,9 @@ async function list() {
           })()`);
           await settle(page, 800);
           scrollLongest.push((await read()).longest);
+          if (!(await page.evaluate(`!!document.querySelector('[data-testid="product-1999"]')`))) {
+            throw new Error('the 2,000-product list did not reach its end');
+          }
         }
         await visible(page, 'back-arrow').click();
         await page.waitForFunction(`!document.querySelector(${JSON.stringify(tile)})`, undefined, { timeout: 10_000 });
@@ -250,9 +265,9 @@ async function list() {
     }
     const s = median(small);
     const l = median(large);
-    console.log('list: tap on a brand → first products drawn (median of 5)');
-    console.log(`  40 products     ${s.toFixed(0)} ms`);
-    console.log(`  2,000 products  ${l.toFixed(0)} ms`);
+    console.log(`list: tap on a brand → first products drawn (median of ${RUNS})`);
+    console.log(`  40 products     ${s.toFixed(0)} ms   of which the request ${median(smallRequest).toFixed(0)} ms`);
+    console.log(`  2,000 products  ${l.toFixed(0)} ms   of which the request ${median(largeRequest).toFixed(0)} ms`);
     console.log(`  2,000 / 40: ${(l / s).toFixed(2)}×; longest task scrolling 2,000 to the end: ${median(scrollLongest).toFixed(0)} ms`);
   });
 }
