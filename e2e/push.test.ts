@@ -47,11 +47,16 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await page().waitForTimeout(800);
   expect(await page().getByTestId('home').last().isVisible()).toBe(false);
   // the home item still leads home (pop, then a new home screen) ...
+  // The home screens there are now are marked; the one shown next must be a new one. Once it is
+  // in, nothing can return to the pages under it, so they are let go.
+  const markHomes = () =>
+    page().evaluate(`document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`);
+  const newHomeShown = () => page().locator('[data-testid="home"]:not([data-seen])').filter({ visible: true }).count();
   const homes = () => page().getByTestId('home').count();
-  const before = await homes();
+  await markHomes();
   await page().getByTestId('bottom-home').filter({ visible: true }).click();
-  await until(async () => page().getByTestId('home').last().isVisible(), true);
-  expect(await homes()).toBe(before + 1);
+  await until(newHomeShown, 1);
+  await until(homes, 1);
   await until(bell, '0');
 
   // ... and so does the logo, on a product opened again from a message to the new home screen
@@ -61,9 +66,10 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await page().getByTestId('home-bell').last().click();
   await until(async () => page().getByTestId('home').last().isVisible(), false);
   await page().waitForTimeout(800);
+  await markHomes();
   await page().getByTestId('home-logo').filter({ visible: true }).click();
-  await until(async () => page().getByTestId('home').last().isVisible(), true);
-  expect(await homes()).toBe(before + 2);
+  await until(newHomeShown, 1);
+  await until(homes, 1);
 });
 
 test('the app opened from a message opens its product at once', async () => {

@@ -2,7 +2,7 @@
 // with the banner layer above every page.
 import React from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts, Quicksand_400Regular } from '@expo-google-fonts/quicksand';
@@ -10,6 +10,7 @@ import { pageComponents } from './registry';
 import { type PageName, refusesSystemBack, TRANSITION_PARAM, type Transition } from './pages';
 import type { RootStackParams } from './navigation';
 import { optionsFor } from './transitions';
+import { StackReleaser } from './release';
 import { BannerHost } from './banner';
 import { PushNoticeHost } from './PushNoticeBar';
 import { subscribeSystemBack } from '../platform/back';
@@ -32,12 +33,36 @@ function transitionOf(route: RouteLike | undefined): Transition | undefined {
   return (route?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as Transition | undefined;
 }
 
-/** The route directly beneath `key` in the stack (pages are only pushed and popped, so it never changes). */
+/** The route directly beneath `key` in the stack. Pages are only pushed and popped; it changes
+ * only when the pages under a home or login screen are released, and that page never leaves. */
 function routeBelow(routes: readonly RouteLike[], key: string): RouteLike | undefined {
   const i = routes.findIndex((r) => r.key === key);
   // Not in the state we can see yet: it is being pushed onto the current top.
   return i === -1 ? routes[routes.length - 1] : i > 0 ? routes[i - 1] : undefined;
 }
+
+/** Pages under a home screen or the login screen go once the stack is at rest. */
+const releaser = new StackReleaser({
+  routes: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes as RouteLike[] | undefined) : undefined),
+  remove: (keys) => {
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const routes = state.routes.filter((r) => !keys.includes(r.key));
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  },
+});
+
+const stackListeners = {
+  transitionStart: (e: { target?: string }) => {
+    if (e.target) releaser.transitionStart(e.target);
+  },
+  transitionEnd: (e: { target?: string; data?: { closing: boolean } }) => {
+    const key = e.target;
+    const closing = e.data?.closing === true;
+    // A frame later: the page's last step is drawn before anything under it goes.
+    if (key) requestAnimationFrame(() => releaser.transitionEnd(key, closing));
+  },
+};
 
 /** The system back (Android's button, the browser's Back): refused by some pages, otherwise a pop. */
 function onSystemBack(): boolean {
@@ -63,6 +88,7 @@ export function App(): React.JSX.Element {
         <NavigationContainer ref={navigationRef} direction="ltr" documentTitle={{ formatter: () => '' }}>
           <Stack.Navigator
             initialRouteName="test"
+            screenListeners={stackListeners}
             screenOptions={({ route, navigation }) => {
               const params = route.params as Record<string, unknown> | undefined;
               const routes = (navigation.getState()?.routes ?? []) as readonly RouteLike[];

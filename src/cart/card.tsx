@@ -10,7 +10,6 @@ import { type Nav, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { config } from '../config';
-import { openPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
 import { decimalText, dinarMoney } from './money';
 
@@ -25,10 +24,6 @@ export interface CardValues {
   colorid: string;
   count: string;
   img: string;
-}
-
-interface Props extends CardValues {
-  navigation: Nav;
 }
 
 export const NO_COLOR = 'f8f8f8';
@@ -61,36 +56,44 @@ const TEXT = { color: '#000000', fontSize: 18, writingDirection: 'rtl' } as cons
 const NUMBER = { color: '#000000', fontSize: 18 } as const;
 const ACCENT = { color: RED, fontSize: 18, fontWeight: '700', writingDirection: 'rtl' } as const;
 
-export class _cardState extends State<Props> {
+/**
+ * One line's state. The grid draws only the lines near the screen, so the grid keeps this for its
+ * place: a line scrolled away and back comes back as it was, and a store update that finishes
+ * while it is away still sets its totals.
+ */
+export class CardLine {
   // Copied once: a later line for the same grid place does not change them.
-  readonly idproducts = this.props.idproducts;
-  readonly rndid = this.props.rndid;
-  readonly price = this.props.price;
-  readonly pricee = this.props.pricee;
-  readonly name = this.props.name;
-  readonly color = this.props.color;
-  readonly colorid = this.props.colorid;
-  count = this.props.count;
-  img = this.props.img;
+  readonly idproducts: string;
+  readonly rndid: string;
+  readonly price: unknown;
+  readonly pricee: unknown;
+  readonly name: string;
+  readonly color: string;
+  readonly colorid: string;
+  count: string;
+  readonly img: string;
 
-  currency: number | undefined = undefined;
-  countValue = 0;
+  countValue: number;
   dinarTotal = 0;
   dollarTotal = 0;
   dinarTotalText = '';
   readonly dbHelper = DatabaseHelper.instance;
+  /** Redraws the line now drawn for this place, if any. */
+  view: (() => void) | null = null;
 
-  initState(): void {
-    this._ddint().catch(() => {});
+  constructor(values: CardValues) {
+    this.idproducts = values.idproducts;
+    this.rndid = values.rndid;
+    this.price = values.price;
+    this.pricee = values.pricee;
+    this.name = values.name;
+    this.color = values.color;
+    this.colorid = values.colorid;
+    this.count = values.count;
+    this.img = values.img;
+    // Before the first draw, so the line never shows a total of 0.
     this.countValue = Math.trunc(Number(this.count));
     this.totalsFor(this.count);
-  }
-
-  async _ddint(): Promise<void> {
-    const prefs = await openPrefs();
-    this.rebuild(() => {
-      this.currency = prefs.getInt('ddint');
-    });
   }
 
   private totalsFor(count: string): void {
@@ -99,15 +102,47 @@ export class _cardState extends State<Props> {
     this.dollarTotal = Number(textOf(this.pricee)) * Number(count);
   }
 
+  private redraw(): void {
+    this.view?.();
+  }
+
   async _update(idproducts: string, count: string, colorid: string): Promise<void> {
     await this.dbHelper.update(idproducts, count, colorid);
     // The totals of the count this update wrote: updates finish in issue order.
-    this.rebuild(() => this.totalsFor(count));
+    this.totalsFor(count);
+    this.redraw();
   }
 
   async dddd(idproducts: string, rndid: string): Promise<void> {
     await this.dbHelper.deletefromcart(idproducts, rndid);
-    this.rebuild();
+    this.redraw();
+  }
+
+  /** Moves the count by one: shown at once, its totals once the store has it. */
+  step(by: 1 | -1): void {
+    this.countValue += by;
+    this.count = String(this.countValue);
+    this.redraw();
+    this._update(this.idproducts, this.count, this.colorid).catch(() => {});
+  }
+}
+
+interface LineProps {
+  line: CardLine;
+  /** The screen's currency choice; unset (dollars) until the screen has read it. */
+  currency: number | undefined;
+  navigation: Nav;
+}
+
+export class _cardState extends State<LineProps> {
+  private readonly redraw = (): void => this.rebuild();
+
+  initState(): void {
+    this.props.line.view = this.redraw;
+  }
+
+  dispose(): void {
+    if (this.props.line.view === this.redraw) this.props.line.view = null;
   }
 
   show2(subtitle: string, title: string): void {
@@ -115,35 +150,29 @@ export class _cardState extends State<Props> {
   }
 
   private plus(): void {
-    this.rebuild(() => {
-      this.countValue += 1;
-      this.count = String(this.countValue);
-    });
-    this._update(this.idproducts, this.count, this.colorid).catch(() => {});
+    this.props.line.step(1);
   }
 
   private minus(): void {
     // Never below 1, whatever the stored count was.
-    if (this.countValue <= 1) {
+    if (this.props.line.countValue <= 1) {
       this.show2('هذا اقل قيمة', 'خطأ');
       return;
     }
-    this.rebuild(() => {
-      this.countValue -= 1;
-      this.count = String(this.countValue);
-    });
-    this._update(this.idproducts, this.count, this.colorid).catch(() => {});
+    this.props.line.step(-1);
   }
 
   private delete(): void {
-    this.dddd(this.idproducts, this.rndid).catch(() => {});
+    const line = this.props.line;
+    line.dddd(line.idproducts, line.rndid).catch(() => {});
     pushFade(this.props.navigation, page('cartprodect'), 200);
   }
 
   build(): React.ReactNode {
+    const line = this.props.line;
     const priceText =
-      this.currency === 1 ? this.dinarTotalText + '  IQD' : decimalText(this.dollarTotal) + '  $';
-    const dot = this.color !== NO_COLOR ? dotColor(this.color) : null;
+      this.props.currency === 1 ? line.dinarTotalText + '  IQD' : decimalText(line.dollarTotal) + '  $';
+    const dot = line.color !== NO_COLOR ? dotColor(line.color) : null;
     return (
       <View
         testID="cart-line"
@@ -171,11 +200,11 @@ export class _cardState extends State<Props> {
           <Text style={{ color: '#ffffff', fontSize: 20 }}>حذف الطلب</Text>
         </Pressable>
         <Text testID="line-name" style={{ ...TEXT, textAlign: 'center' }}>
-          {shortName(this.name)}
+          {shortName(line.name)}
         </Text>
         <Image
           testID="line-picture"
-          source={{ uri: `${config.serverUrl}assets/images/products/${this.img}` }}
+          source={{ uri: `${config.serverUrl}assets/images/products/${line.img}` }}
           style={{ height: 150, width: '100%' }}
           resizeMode="contain"
         />
@@ -185,7 +214,7 @@ export class _cardState extends State<Props> {
           </Text>
           <Text style={ACCENT}>{'  السعر '}</Text>
         </View>
-        {this.color !== NO_COLOR && (
+        {line.color !== NO_COLOR && (
           <View testID="line-color" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
             {dot !== null && (
               <View testID="line-color-dot" style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: dot }} />
@@ -195,7 +224,7 @@ export class _cardState extends State<Props> {
         )}
         <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
           <Text testID="line-count" style={NUMBER}>
-            {this.count}
+            {line.count}
           </Text>
           <Text style={ACCENT}>{'  العدد '}</Text>
         </View>
@@ -204,7 +233,7 @@ export class _cardState extends State<Props> {
             <Text style={{ fontSize: 20, color: '#000000' }}>-</Text>
           </Pressable>
           <Text testID="line-stepper-count" style={{ fontSize: 20, marginHorizontal: 8, color: '#000000' }}>
-            {this.count}
+            {line.count}
           </Text>
           <Pressable testID="line-plus" accessibilityRole="button" accessibilityLabel="+" onPress={() => this.plus()} style={STEP}>
             <Text style={{ fontSize: 20, color: '#000000' }}>+</Text>
@@ -224,7 +253,7 @@ const STEP = {
   justifyContent: 'center',
 } as const;
 
-/** A cart line. */
-export function card(props: Props): React.JSX.Element {
+/** A cart line; drawn again only when its place, the currency or the page changes. */
+export const card = React.memo(function card(props: LineProps): React.JSX.Element {
   return <_cardState {...props} />;
-}
+});

@@ -1,7 +1,7 @@
 // The cart: every row of the cart store as a line, two to a row, and "اكمال الطلب", which takes a
 // logged-in user to the checkout with the order formed from the rows as they are at that moment.
 import React from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { DatabaseHelper, type StoredRow } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
 import { RED } from '../app/hex';
@@ -11,7 +11,7 @@ import { State } from '../app/State';
 import { openPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
 import { BackBar } from './BackBar';
-import { type CardValues, card as Card } from './card';
+import { type CardValues, CardLine, card as Card } from './card';
 import { readDecimal } from './Cartapi';
 import { decimalText } from './money';
 import { type OrderItem, formOrder } from './order';
@@ -69,6 +69,8 @@ export class _cartprodectState extends State<Props> {
   readonly dbHelper = DatabaseHelper.instance;
   listFuture: Promise<CardValues[]> | null = null;
   lines: CardValues[] = [];
+  /** Each grid place's line, made the first time the place is drawn and kept from then on. */
+  private places: CardLine[] = [];
   /** Settles once "ddint" has been read (or could not be); the order waits for it. */
   private currencyRead: Promise<void> = Promise.resolve();
 
@@ -114,13 +116,18 @@ export class _cartprodectState extends State<Props> {
     pushSlide(this.props.navigation, page('carttosend', { orderMap }));
   }
 
+  /** The line of a grid place: a line already shown keeps its own state across reloads. */
+  private lineAt = (values: CardValues, place: number): CardLine => (this.places[place] ??= new CardLine(values));
+
   build(): React.ReactNode {
     const navigation = this.props.navigation;
     return (
       <View testID="cart-screen" style={{ flex: 1, backgroundColor: '#ffffff' }}>
         <BackBar navigation={navigation} variant="cart" />
         <View style={{ flex: 1 }}>
-          <FutureBody future={this.listFuture} builder={() => <CartGrid navigation={navigation} lines={this.lines} />} />
+          <FutureBody future={this.listFuture} builder={() => (
+              <CartGrid navigation={navigation} lines={this.lines} lineAt={this.lineAt} currency={this.currency} />
+            )} />
           <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' }}>
             <View
               style={{
@@ -151,22 +158,40 @@ export class _cartprodectState extends State<Props> {
   }
 }
 
-/** Two lines a row, each half the screen wide and (screen height − 80) ÷ 1.3 tall. */
-function CartGrid({ navigation, lines }: { navigation: Nav; lines: CardValues[] }): React.JSX.Element {
+interface CartGridProps {
+  navigation: Nav;
+  lines: CardValues[];
+  lineAt: (values: CardValues, place: number) => CardLine;
+  currency: number | undefined;
+}
+
+/**
+ * Two lines a row, each half the screen wide and (screen height − 80) ÷ 1.3 tall. Only the rows
+ * near the screen are drawn; every line shows the currency the screen read.
+ */
+function CartGrid({ navigation, lines, lineAt, currency }: CartGridProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const lineWidth = width / 2;
   const lineHeight = (height - 56 - 24) / 1.3;
   return (
-    <ScrollView testID="cart-grid" style={{ flex: 1, marginBottom: 75 }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {lines.map((values, i) => (
-          // Keyed by place: a line already shown keeps its own state across reloads.
-          <View key={i} style={{ width: lineWidth, height: lineHeight }}>
-            <Card navigation={navigation} {...values} />
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <FlatList
+      testID="cart-grid"
+      style={{ flex: 1, marginBottom: 75 }}
+      data={lines}
+      extraData={currency}
+      numColumns={2}
+      keyExtractor={(_, i) => String(i)}
+      getItemLayout={(_, row) => ({ length: lineHeight, offset: lineHeight * row, index: row })}
+      // Rows, not lines: as many as fill the window draw at once, the rest as the list scrolls.
+      initialNumToRender={Math.ceil(height / lineHeight)}
+      maxToRenderPerBatch={2}
+      windowSize={5}
+      renderItem={({ item, index }) => (
+        <View style={{ width: lineWidth, height: lineHeight }}>
+          <Card navigation={navigation} line={lineAt(item, index)} currency={currency} />
+        </View>
+      )}
+    />
   );
 }
 

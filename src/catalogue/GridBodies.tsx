@@ -7,6 +7,19 @@ import { ProductGrid, type ProductGridProps } from './ProductGrid';
 import type { RefreshKeys } from './RefreshFrame';
 import type { CatalogueRecord } from './requests';
 
+// One copy of the records per answer: a screen redraws often, and the grid keeps its rows while
+// its records stay the same list.
+const drawnTiles = new WeakMap<object, CatalogueRecord[]>();
+
+function tilesOf<M>(models: M[], recordsOf: (models: M[]) => readonly CatalogueRecord[]): CatalogueRecord[] {
+  let tiles = drawnTiles.get(models);
+  if (!tiles) {
+    tiles = [...recordsOf(models)];
+    drawnTiles.set(models, tiles);
+  }
+  return tiles;
+}
+
 interface GridScreen {
   tiles: CatalogueRecord[];
   readonly refreshKeys: RefreshKeys;
@@ -24,7 +37,7 @@ export function categoryGridBody<M>(
     <FutureBody
       future={future}
       builder={(models: M[]) => {
-        screen.tiles = [...recordsOf(models)];
+        screen.tiles = tilesOf(models, recordsOf);
         return <CategoryGrid records={screen.tiles} keys={keys} refreshKeys={screen.refreshKeys} onTap={onTap} />;
       }}
     />
@@ -52,7 +65,7 @@ export function productGridBody<M>(
       loader={loader}
       builder={(models: M[]) => {
         onDrawn?.();
-        screen.tiles = [...recordsOf(models)];
+        screen.tiles = tilesOf(models, recordsOf);
         return (
           <ProductGrid
             records={screen.tiles}

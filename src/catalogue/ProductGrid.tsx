@@ -21,9 +21,42 @@ export interface ProductGridProps {
   folder?: PictureFolder;
 }
 
+interface CellProps {
+  record: CatalogueRecord;
+  index: number;
+  currency: number | undefined;
+  folder?: PictureFolder;
+  width: number;
+  height: number;
+  onTap: (record: CatalogueRecord, index: number) => void;
+}
+
+// Drawn again only when its record, the currency or the size changes, not on every redraw of the screen.
+const ProductCell = React.memo(function ProductCell({ record, index, currency, folder, width, height, onTap }: CellProps) {
+  return (
+    <View style={{ width, height }}>
+      <ProductTile testID={`product-${index}`} record={record} currency={currency} folder={folder} onTap={() => onTap(record, index)} />
+    </View>
+  );
+});
+
 export function ProductGrid({ records, currency, refreshKeys, onTap, folder }: ProductGridProps): React.JSX.Element {
   const { width: w, height: h } = useWindowDimensions();
   const cell = productCellSize(w, h);
+  // The screen makes a new tap handler with every redraw; the cells keep one that calls the latest.
+  const latestTap = React.useRef(onTap);
+  latestTap.current = onTap;
+  const tap = React.useCallback((record: CatalogueRecord, index: number) => latestTap.current(record, index), []);
+  const renderItem = React.useCallback(
+    ({ item, index }: { item: CatalogueRecord; index: number }) => (
+      <ProductCell record={item} index={index} currency={currency} folder={folder} width={cell.width} height={cell.height} onTap={tap} />
+    ),
+    [currency, folder, cell.width, cell.height, tap],
+  );
+  const getItemLayout = React.useCallback(
+    (_: unknown, row: number) => ({ length: cell.height, offset: cell.height * row, index: row }),
+    [cell.height],
+  );
   return (
     <RefreshFrame keys={refreshKeys}>
       <FlatList
@@ -32,23 +65,16 @@ export function ProductGrid({ records, currency, refreshKeys, onTap, folder }: P
         data={records as CatalogueRecord[]}
         extraData={currency}
         numColumns={2}
-        keyExtractor={(_, i) => String(i)}
-        getItemLayout={(_, row) => ({ length: cell.height, offset: cell.height * row, index: row })}
-        initialNumToRender={6}
+        keyExtractor={keyOfPlace}
+        getItemLayout={getItemLayout}
+        // Rows: as many as fill the window draw at once, the rest as the list scrolls.
+        initialNumToRender={Math.ceil(h / cell.height)}
         maxToRenderPerBatch={6}
         windowSize={5}
-        renderItem={({ item, index }) => (
-          <View style={{ width: cell.width, height: cell.height }}>
-            <ProductTile
-              testID={`product-${index}`}
-              record={item}
-              currency={currency}
-              folder={folder}
-              onTap={() => onTap(item, index)}
-            />
-          </View>
-        )}
+        renderItem={renderItem}
       />
     </RefreshFrame>
   );
 }
+
+const keyOfPlace = (_: unknown, i: number) => String(i);

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { config } from '../../config';
 import { BannerHost } from '../../app/banner';
@@ -11,6 +11,8 @@ import { type CartRow, DatabaseHelper } from '../../app/DatabaseHelper';
 import { renderStack } from '../../app/frame/testing/harness';
 import { resetPrefsForTests } from '../../platform/prefs';
 import { clearSqliteForTests } from '../../platform/testing/expoSqliteNode';
+import { type Nav } from '../../app/navigation';
+import { type CardValues, CardLine, card as Card } from '../card';
 import { cartprodect } from '../cartprodect';
 import { carttosend } from '../carttosend';
 import { decimalText, dinarMoney } from '../money';
@@ -192,6 +194,21 @@ describe('cart screen and lines', () => {
     expect((await db.ssc())[0].count).toBe(3);
     fireEvent.press(screen.getByTestId('line-minus'));
     await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('50,000  IQD'));
+  });
+
+  test('a line drawn again for its place (scrolled away and back) shows what was done to it meanwhile', async () => {
+    await db.insert(row({ count: '1' }));
+    const values = { ...row({ count: '1' }), colorid: '31' } as unknown as CardValues;
+    const line = new CardLine(values);
+    const nav = {} as Nav;
+    const first = render(<Card line={line} currency={1} navigation={nav} />);
+    fireEvent.press(screen.getByTestId('line-plus'));
+    // gone before the store has the new count
+    first.unmount();
+    await waitFor(async () => expect((await db.ssc())[0].count).toBe(2));
+    render(<Card line={line} currency={1} navigation={nav} />);
+    expect(screen.getByTestId('line-count').props.children).toBe('2');
+    expect(screen.getByTestId('line-total').props.children).toBe('50,000  IQD');
   });
 
   test('the logo leaves the stack as it is and slides a new home screen in', async () => {
