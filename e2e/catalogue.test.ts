@@ -102,3 +102,28 @@ test('home → جديد → category → brand → products, then a colour and a
   expect(await shownNames()).toEqual(filter.expected.map((p) => p.products_name_ar));
   expect(lists).toHaveLength(2);
 });
+
+test('a very long product name gives way: every tile shows its price inside the card', async () => {
+  const long = 'هاتف ذكي بشاشة كبيرة وكاميرا رباعية وبطارية تدوم طويلا وذاكرة واسعة '.repeat(4).trim();
+  await page().route('**/NewApi/newproductssearch*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { product: Rec[] };
+    body.product[0].products_name_ar = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await app.open('/', { prefs: { intro: true, login: true } });
+  await page().getByTestId('home-new').click();
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await (await app.waitForText('نجمة')).click();
+  const grid = page().getByTestId('product-grid').last();
+  const tile = grid.locator('[data-testid^="product-"]').first();
+  await tile.getByText(long.slice(0, 20), { exact: false }).waitFor();
+  await pictures();
+  await app.screenshot('catalogue-long-name');
+  const box = (await tile.boundingBox())!;
+  const price = (await tile.getByText(/ (\$|IQD)$/).boundingBox())!;
+  expect(price.height).toBeGreaterThan(10);
+  expect(price.y).toBeGreaterThanOrEqual(box.y);
+  expect(price.y + price.height).toBeLessThanOrEqual(box.y + box.height);
+  await page().unroute('**/NewApi/newproductssearch*');
+});
