@@ -1,6 +1,7 @@
 // The product page in the web build against the stand-in: from the list to the cart, and the
 // cart still holding it after a reload.
 import { until, useApp } from './support';
+import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
 
@@ -42,28 +43,13 @@ async function centredPicture(): Promise<string> {
   })()`);
 }
 
-let touches = 0;
-
-/** Drags the carousel sideways by `dx` pixels, then lets it settle. */
-async function dragCarousel(dx: number) {
+/** Drags the carousel sideways by `dx` pixels with a finger or the mouse, then lets it settle. */
+async function dragCarousel(dx: number, pointer: 'finger' | 'mouse' = 'finger') {
+  const before = await centredPicture();
   const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // A finger, as on a phone: each touch with an identifier of its own, as the browser gives them.
-  const cdp = await page().context().newCDPSession(page());
-  const id = ++touches;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id }] });
-  // A frame apart, as a finger's events come: moves within the same millisecond count as one.
-  const frame = () => page().waitForTimeout(16);
-  await touch('touchStart', x);
-  for (let i = 1; i <= 12; i++) {
-    await frame();
-    await touch('touchMove', x + (dx * i) / 12);
-  }
-  await frame();
-  await touch('touchEnd', x + dx);
-  await cdp.detach();
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy: 0 }, pointer);
   await page().waitForTimeout(600);
+  void before;
 }
 
 async function openFromList(name: string) {
@@ -152,4 +138,16 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   await app.screenshot('product-zoom');
   await tap('zoom-close');
   await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
+});
+
+test('a mouse drag moves the carousel as a finger does', async () => {
+  const { product } = await colouredProduct();
+  await openAsReturningUser();
+  await openFromList(product.products_name_ar);
+  const parts = product.products_other_imgs.split('/');
+  await until(centredPicture, parts[0]);
+  await dragCarousel(-150, 'mouse');
+  expect(await centredPicture()).toBe(parts[1]);
+  await dragCarousel(150, 'mouse');
+  expect(await centredPicture()).toBe(parts[0]);
 });

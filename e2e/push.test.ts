@@ -1,6 +1,7 @@
 // Push messages in the web build: a message from the stand-in shows the bar and puts its count on
 // the bell; the bell opens the product page, which has no back arrow and refuses the browser's Back.
 import { until, useApp } from './support';
+import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
 
@@ -83,4 +84,20 @@ test('the device token is stored under the user id', async () => {
   const { tokens } = await app.api<{ tokens: Array<{ id: string; token: string }> }>('_dev/tokens');
   const mine = tokens.find((t) => t.id === '4')!;
   expect(await page().evaluate('localStorage.getItem("qelv.pushToken")')).toBe(mine.token);
+});
+
+test.each(['finger', 'mouse'] as const)('a downward %s drag sends the bar away before its time', async (pointer) => {
+  await openHome();
+  const [product] = (await app.api<{ slider: Array<{ idproducts: string }> }>('rest')).slider;
+  expect((await sendPush({ title: 'اسحب', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe('0');
+  const bar = page().getByTestId('push-notice-bar');
+  await bar.waitFor({ state: 'visible' });
+  // In place once its slide in is over; left alone it then stays 3 s and takes 1 s to slide out.
+  await until(async () => Math.round((await bar.boundingBox())?.y ?? 0) + Math.round((await bar.boundingBox())?.height ?? 0), 844);
+  const inPlaceAt = Date.now();
+  const box = (await bar.getByText('اسحب').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await dragBy(page(), { x, y }, { dx: 0, dy: 40 }, pointer);
+  await bar.waitFor({ state: 'detached' });
+  expect(Date.now() - inPlaceAt).toBeLessThan(3500);
 });
