@@ -142,3 +142,21 @@ test('"حسابي" opens the account page in the web view; saving the form close
   await until(() => last('home').isVisible(), true);
   expect(await page().getByTestId('home').count()).toBe(1);
 });
+
+test('after a link followed inside an account page, one Back closes the page', async () => {
+  await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
+  await last('home').waitFor();
+  await until(() => last('home-options').isVisible(), true);
+  await last('home-options').click();
+  await last('drawer-mysales').click();
+  const view = page().getByTestId('webview');
+  await view.waitFor();
+  const inner = () => page().frames().find((f) => f !== page().mainFrame());
+  const link = page().frameLocator('[data-testid="webview"]').locator('a[href^="/welcome/product/"]').first();
+  await link.click();
+  await until(async () => new URL(inner()?.url() ?? 'about:blank', app.url).pathname.startsWith('/welcome/product/'), true);
+  await app.screenshot('accounts-web-page-followed');
+  await page().goBack().catch(() => {});
+  await view.waitFor({ state: 'detached' });
+  await until(() => last('home').isVisible(), true);
+});
