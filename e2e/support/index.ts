@@ -173,3 +173,39 @@ export async function startApp(): Promise<AppSession> {
   };
   return session;
 }
+
+/**
+ * Waits until `locator`'s element has come to rest: in view across the page's width, fully
+ * opaque, with the same box for a few frames running (a slide or a fade is over). In place of
+ * a fixed wait for an animation's length.
+ */
+export async function settled(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const rest = locator.evaluate(function (el: Element) {
+    return new Promise<void>(function (resolve) {
+      var last = '';
+      var same = 0;
+      function look() {
+        var r = el.getBoundingClientRect();
+        var o = 1;
+        for (var n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        var key = [r.x, r.y, r.width, r.height, o].join();
+        var inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
+        same = key === last && inView ? same + 1 : 0;
+        last = key;
+        if (same >= 3) resolve();
+        else requestAnimationFrame(look);
+      }
+      requestAnimationFrame(look);
+    });
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_ok, fail) => {
+    timer = setTimeout(() => fail(new Error(`still moving after ${timeout} ms`)), timeout);
+  });
+  try {
+    await Promise.race([rest, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
