@@ -1,7 +1,7 @@
 // The new-products catalogue in the web build against the stand-in: home → "جديد" → a category →
 // a brand → its products, then a colour and a price range that leave only the matching products.
 import type { Request } from 'playwright-core';
-import { until, useApp } from './support';
+import { settled, until, useApp } from './support';
 import { gridTileLines, picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
@@ -73,7 +73,7 @@ test('home → جديد → category → brand → products, then a colour and a
   await page().getByTestId(`color-${filter.n}`).click();
   await page().getByTestId('price-from').fill(filter.from);
   await page().getByTestId('price-to').fill(filter.to);
-  await page().waitForTimeout(300);
+  await settled(page().getByTestId('filter-sheet'));
   expect(lists).toHaveLength(1);
   await app.screenshot('catalogue-filter');
   await page().getByTestId('filter-apply').click();
@@ -98,7 +98,7 @@ test('home → جديد → category → brand → products, then a colour and a
   await page().getByTestId('filter-sheet').waitFor();
   await page().goBack().catch(() => {});
   await page().getByTestId('filter-sheet').waitFor({ state: 'detached' });
-  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the list
+  await settled(page().getByTestId('product-grid').last()); // had Back popped the list, it would be sliding away
   expect(await shownNames()).toEqual(filter.expected.map((p) => p.products_name_ar));
   expect(lists).toHaveLength(2);
 });
