@@ -1,7 +1,7 @@
 // The exported web build on the stand-in server: the first frame, the cart store across a reload,
 // the browser's Back as the system back, and a banner above a page pushed after it.
 import { PNG } from 'pngjs';
-import { eventually, settled, until, useApp } from './support';
+import { backTaken, eventually, settled, useApp } from './support';
 
 const RETURNING = { intro: true, login: true, ddint: 1 };
 
@@ -63,7 +63,7 @@ test("the browser's Back pops a page, and a page that refuses the system back re
   // The home screen refuses: Back leaves it (and the app) where it is.
   await p.goBack();
   // Taken by the app: the guard entry is back on top, and the home screen stays where it is.
-  await until(() => p.evaluate('!!(history.state && history.state.qelvBackGuard)'), true);
+  await backTaken(p);
   await settled(p.getByTestId('home'));
   expect(p.url()).toBe(url);
   await expect(p.getByTestId('home').count()).resolves.toBe(1);

@@ -209,3 +209,8 @@ export async function settled(locator: Locator, timeout = 10_000): Promise<void>
     clearTimeout(timer);
   }
 }
+
+/** After a Back that the app took for itself: its guard entry is on top of the history again. */
+export async function backTaken(page: Page): Promise<void> {
+  await until(() => page.evaluate('!!(history.state && history.state.qelvBackGuard)'), true);
+}
