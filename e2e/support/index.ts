@@ -214,3 +214,12 @@ export async function settled(locator: Locator, timeout = 10_000): Promise<void>
 export async function backTaken(page: Page): Promise<void> {
   await until(() => page.evaluate('!!(history.state && history.state.qelvBackGuard)'), true);
 }
+
+/**
+ * Lets the page draw twice, then makes one round trip to the server from the page: a request the
+ * app had sent by then has been seen first. Proves "nothing was asked" without a fixed wait.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate('new Promise(function (ok) { requestAnimationFrame(function () { requestAnimationFrame(ok); }); })');
+  await page.evaluate('fetch("/_dev/orders").then(function (r) { return r.text(); })');
+}
