@@ -1,6 +1,7 @@
 // The product page in the web build against the stand-in: from the list to the cart, and the
 // cart still holding it after a reload.
-import { until, useApp } from './support';
+import { settled, until, useApp } from './support';
+import { picturesIn } from './support/tiles';
 import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
@@ -45,11 +46,10 @@ async function centredPicture(): Promise<string> {
 
 /** Drags the carousel sideways by `dx` pixels with a finger or the mouse, then lets it settle. */
 async function dragCarousel(dx: number, pointer: 'finger' | 'mouse' = 'finger') {
-  const before = await centredPicture();
-  const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
+  const carousel = page().getByTestId('product-carousel').last();
+  const box = (await carousel.boundingBox())!;
   await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy: 0 }, pointer);
-  await page().waitForTimeout(600);
-  void before;
+  await settled(carousel, 10_000, true);
 }
 
 async function openFromList(name: string) {
@@ -70,7 +70,8 @@ test('a colour, a count of 3, added twice: one cart row that outlives a reload',
   await app.waitForText(product.price_dollar + ' $');
   await app.waitForText('الالوان المتوفر');
   expect(await count().textContent()).toBe('1');
-  await page().waitForTimeout(1500); // pictures in, banner-free
+  await picturesIn(page());
+  await settled(page().getByTestId('product-card').last());
   await app.screenshot('product-page');
 
   // the carousel starts at the first part and wraps around both ways; every page's picture comes in
@@ -89,7 +90,7 @@ test('a colour, a count of 3, added twice: one cart row that outlives a reload',
   await until(async () => decodeURIComponent((await zoomed.getAttribute('src')) ?? '').split('/').pop(), parts[parts.length - 1]);
   await tap('zoom-close');
   await page().getByTestId('zoom-dialog').waitFor({ state: 'detached' });
-  await page().waitForTimeout(400); // the scrim's fade
+  // The swatch's click waits until the fading scrim no longer covers it.
 
   await page().getByTestId('swatch').first().click();
   await tap('count-plus', 2);
@@ -121,7 +122,8 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   const { product } = await colouredProduct(false);
   await openAsReturningUser();
   await openFromList(product.products_name_ar);
-  await page().waitForTimeout(1500);
+  await picturesIn(page());
+  await settled(page().getByTestId('product-card').last());
   await app.screenshot('product-page-single-picture');
   await tap('count-minus');
   await app.waitForText('هذا اقل قيمة');
@@ -133,8 +135,7 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   await tap('product-picture');
   await page().getByTestId('zoom-view').waitFor();
   await page().mouse.click(200, 835); // on the scrim below the dialog
-  await page().getByTestId('zoom-view').waitFor();
-  await page().waitForTimeout(500);
+  await settled(page().getByTestId('zoom-view'));
   await app.screenshot('product-zoom');
   await tap('zoom-close');
   await page().getByTestId('zoom-view').waitFor({ state: 'detached' });

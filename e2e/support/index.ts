@@ -176,12 +176,13 @@ export async function startApp(): Promise<AppSession> {
 
 /**
  * Waits until `locator`'s element has come to rest: in view across the page's width, fully
- * opaque, with the same box for a few frames running (a slide or a fade is over). In place of
- * a fixed wait for an animation's length.
+ * opaque, with the same box for a few frames running (a slide or a fade is over); with `parts`,
+ * its children's boxes too (a row of pages that slides inside it). In place of a fixed wait for
+ * an animation's length.
  */
-export async function settled(locator: Locator, timeout = 10_000): Promise<void> {
+export async function settled(locator: Locator, timeout = 10_000, parts = false): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
-  const rest = locator.evaluate(function (el: Element) {
+  const rest = locator.evaluate(function (el: Element, parts: boolean) {
     return new Promise<void>(function (resolve) {
       var last = '';
       var same = 0;
@@ -191,6 +192,10 @@ export async function settled(locator: Locator, timeout = 10_000): Promise<void>
         for (var n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
         var key = [r.x, r.y, r.width, r.height, o].join();
         var inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
+        for (var i = 0; parts && i < el.children.length; i++) {
+          var c = el.children[i].getBoundingClientRect();
+          key += ';' + [c.x, c.y, c.width, c.height].join();
+        }
         same = key === last && inView ? same + 1 : 0;
         last = key;
         if (same >= 3) resolve();
@@ -198,7 +203,7 @@ export async function settled(locator: Locator, timeout = 10_000): Promise<void>
       }
       requestAnimationFrame(look);
     });
-  });
+  }, parts);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_ok, fail) => {
     timer = setTimeout(() => fail(new Error(`still moving after ${timeout} ms`)), timeout);
