@@ -39,7 +39,7 @@ export interface AppSession {
   url: string;
   /** Opens the app (or another path of the server) in the page. */
   open(pathname?: string, options?: OpenOptions): Promise<void>;
-  /** Waits until a text is visible (exact match of a whole text element unless `exact` is false). */
+  /** Waits until a text is shown (exact match of a whole text element unless `exact` is false). */
   waitForText(text: string, opts?: { timeout?: number; exact?: boolean }): Promise<Locator>;
   screenshot(name: string): Promise<string>;
   /** GET of a JSON answer from the stand-in (e.g. "_dev/orders"). */
@@ -137,7 +137,9 @@ export async function startApp(): Promise<AppSession> {
       await page.goto(stand.url + pathname.replace(/^\//, ''), { waitUntil: 'domcontentloaded' });
     },
     async waitForText(text, opts = {}) {
-      const locator = page.getByText(text, { exact: opts.exact ?? true }).first();
+      // The first one shown: pages below the top one keep their texts in the document, hidden
+      // once a page covers them (how soon depends on the machine's load).
+      const locator = page.getByText(text, { exact: opts.exact ?? true }).filter({ visible: true }).first();
       await locator.waitFor({ state: 'visible', timeout: opts.timeout });
       return locator;
     },
