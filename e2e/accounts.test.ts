@@ -138,7 +138,25 @@ test('"حسابي" opens the account page in the web view; saving the form close
   expect(await page().getByTestId('home').count()).toBe(1);
 });
 
-test('after a link followed inside an account page, one Back closes the page', async () => {
+// A page of the site with a search form that asks by GET, as a stand-in for any such form.
+const FORM_PAGE = `<!doctype html><meta charset="utf-8"><form action="/_dev/orders"><input name="q" value="x">
+<button id="go" name="go" value="1">بحث</button></form>`;
+
+test.each([
+  ['a link', async (): Promise<string> => {
+    await page().frameLocator('[data-testid="webview"]').locator('a[href^="/welcome/product/"]').first().click();
+    return '/welcome/product/';
+  }],
+  ['a GET form', async (): Promise<string> => {
+    await page().frameLocator('[data-testid="webview"]').locator('#go').click();
+    return '/_dev/orders';
+  }],
+] as const)('after %s followed inside an account page, one Back closes the page', async (what, follow) => {
+  await page().unrouteAll();
+  if (what === 'a GET form') {
+    // The real answer's headers (the embedding rules of the app's page), another page's body.
+    await page().route(/\/userdashapi\/mysales\?/, async (route) => route.fulfill({ response: await route.fetch(), body: FORM_PAGE }));
+  }
   await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
   await last('home').waitFor();
   await until(() => last('home-options').isVisible(), true);
@@ -147,11 +165,11 @@ test('after a link followed inside an account page, one Back closes the page', a
   const view = page().getByTestId('webview');
   await view.waitFor();
   const inner = () => page().frames().find((f) => f !== page().mainFrame());
-  const link = page().frameLocator('[data-testid="webview"]').locator('a[href^="/welcome/product/"]').first();
-  await link.click();
-  await until(async () => new URL(inner()?.url() ?? 'about:blank', app.url).pathname.startsWith('/welcome/product/'), true);
-  await app.screenshot('accounts-web-page-followed');
+  const path = await follow();
+  await until(async () => new URL(inner()?.url() ?? 'about:blank', app.url).pathname.startsWith(path), true);
+  if (what === 'a link') await app.screenshot('accounts-web-page-followed');
   await page().goBack().catch(() => {});
   await view.waitFor({ state: 'detached' });
   await until(() => last('home').isVisible(), true);
+  await page().unrouteAll();
 });

@@ -39,7 +39,8 @@ function keepHistoryFlat(frame: HTMLIFrameElement): void {
     const form = e.target as HTMLFormElement;
     if (e.defaultPrevented || form.method.toLowerCase() !== 'get' || !inFrame(form.getAttribute('target'))) return;
     const url = new URL(form.action, win!.location.href);
-    url.search = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
+    const fields = new FormData(form, (e as SubmitEvent).submitter); // the pressed button's name too
+    url.search = new URLSearchParams(fields as unknown as Record<string, string>).toString();
     e.preventDefault();
     go(url.href);
   });
