@@ -1,6 +1,6 @@
 // The account roads: logging in, registering and activating, recovering a password, and an
 // account page in the web view that closes itself when its form is done.
-import { until, useApp } from './support';
+import { backTaken, requestsSeen, settled, until, useApp } from './support';
 
 const app = useApp(120_000);
 const LOGGED_OUT = { intro: true, login: false, ddint: 1 };
@@ -12,8 +12,7 @@ const last = (testId: string) => page().getByTestId(testId).last();
 
 async function loginScreen() {
   await app.open('/', { prefs: LOGGED_OUT });
-  await last('page-login').waitFor();
-  await page().waitForTimeout(400); // the slide in
+  await settled(last('page-login'));
 }
 
 async function logIn(id: string, password: string) {
@@ -42,7 +41,7 @@ test('a wrong password shows the white-on-red banner; the demo account opens a n
   expect(
     await page().getByText('خطأ', { exact: true }).first().evaluate((el) => getComputedStyle(el).color),
   ).toBe('rgb(255, 255, 255)');
-  await page().waitForTimeout(1200);
+  await settled(banner);
   await app.screenshot('accounts-login-refused');
   expect(await stored('login')).toBe('false');
 
@@ -60,19 +59,17 @@ test('registering by e-mail, the code from the mail, activation: logged in on a 
   const email = `new.${Date.now()}@qelvmall.example`;
   await loginScreen();
   await last('login-register').click();
-  await last('reg-page').waitFor();
-  await page().waitForTimeout(400);
+  await settled(last('reg-page'));
 
   // the phone field brings the dialling-code picker, starting on Iraq
   await last('mode-phone').click();
   await last('country-picker').click();
-  await last('country-picker-list').waitFor();
-  await page().waitForTimeout(300);
+  await settled(last('country-picker-list'));
   await app.screenshot('accounts-country-picker');
   await last('country-JO').click();
   await until(() => last('country-picker-code').innerText(), '+962');
   await last('reg-phone').fill('7701234567');
-  await page().waitForTimeout(400); // the list fades out
+  await page().getByTestId('country-picker-list').waitFor({ state: 'hidden' });
   await app.screenshot('accounts-registration-phone');
   await last('mode-email').click();
 
@@ -88,7 +85,7 @@ test('registering by e-mail, the code from the mail, activation: logged in on a 
   const mail = await app.outbox(email);
   expect(mail).toHaveLength(1);
   expect(mail[0]).toMatchObject({ channel: 'mail', kind: 'activation' });
-  await page().waitForTimeout(400);
+  await settled(last('active-page'));
   await last('active-code').fill(mail[0].code);
   await app.screenshot('accounts-activation');
   await last('active-submit').click();
@@ -102,8 +99,7 @@ test('registering by e-mail, the code from the mail, activation: logged in on a 
 test('recovery sends a new password and opens a new login screen, where it logs in', async () => {
   await loginScreen();
   await last('login-forgot').click();
-  await last('recpass-page').waitFor();
-  await page().waitForTimeout(400);
+  await settled(last('recpass-page'));
   await last('recpass-email').fill('demo@qelvmall.example');
   // unlike the login fields, the other forms' fields are set right to left
   expect(await last('recpass-email').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
@@ -114,7 +110,7 @@ test('recovery sends a new password and opens a new login screen, where it logs 
 
   const sent = (await app.outbox('demo@qelvmall.example')).filter((m) => m.kind === 'recovery');
   expect(sent).toHaveLength(1);
-  await page().waitForTimeout(400);
+  await settled(last('page-login'));
   await logIn('demo@qelvmall.example', sent[0].code);
   await last('home').waitFor();
   await until(() => stored('login'), 'true');
@@ -122,8 +118,7 @@ test('recovery sends a new password and opens a new login screen, where it logs 
 
 test('"حسابي" opens the account page in the web view; saving the form closes it', async () => {
   await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
-  await last('home').waitFor();
-  await page().waitForTimeout(2200); // the start page's fade
+  await settled(last('home')); // the start page's fade
   await last('home-options').click();
   await last('drawer-account').click();
 
@@ -133,7 +128,7 @@ test('"حسابي" opens the account page in the web view; saving the form close
   expect(src.startsWith(app.url + 'userdashapi/setting?id=1&key=')).toBe(true);
   const frame = page().frameLocator('[data-testid="webview"]');
   await frame.locator('#nickname').fill('متجر التجربة');
-  await page().waitForTimeout(400);
+  await settled(view);
   await app.screenshot('accounts-web-page');
   await frame.getByRole('button', { name: 'حفظ' }).click();
 
@@ -191,7 +186,50 @@ test('e-mail fields hand over exactly what was typed: blanks and a non-Latin dom
     await last('recpass-email-error').waitFor();
   }
   expect(await last('recpass-email').getAttribute('inputmode')).toBe('email');
-  await page().waitForTimeout(300);
+  await requestsSeen(page());
   expect(sent).toEqual([]);
   expect(await page().locator('input[type="email"]').count()).toBe(0);
+});
+
+// A page of the site with a search form that asks by GET, as a stand-in for any such form.
+const FORM_PAGE = `<!doctype html><meta charset="utf-8"><form action="/_dev/orders"><input name="q" value="x">
+<button id="go" name="go" value="1">بحث</button></form>`;
+
+test.each([
+  ['a link', async (): Promise<string> => {
+    await page().frameLocator('[data-testid="webview"]').locator('a[href^="/welcome/product/"]').first().click();
+    return '/welcome/product/';
+  }],
+  ['a GET form', async (): Promise<string> => {
+    await page().frameLocator('[data-testid="webview"]').locator('#go').click();
+    return '/_dev/orders';
+  }],
+] as const)('after %s followed inside an account page, one Back closes the page', async (what, follow) => {
+  await page().unrouteAll();
+  if (what === 'a GET form') {
+    // The real answer's headers (the embedding rules of the app's page), another page's body.
+    await page().route(/\/userdashapi\/mysales\?/, async (route) => {
+      const response = await route.fetch();
+      // The body is replaced, so the real one's encoding and length no longer apply.
+      const headers = { ...response.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({ response, headers, body: FORM_PAGE });
+    });
+  }
+  await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
+  await last('home').waitFor();
+  await until(() => last('home-options').isVisible(), true);
+  await last('home-options').click();
+  await last('drawer-mysales').click();
+  const view = page().getByTestId('webview');
+  await view.waitFor();
+  const inner = () => page().frames().find((f) => f !== page().mainFrame());
+  const path = await follow();
+  await until(async () => new URL(inner()?.url() ?? 'about:blank', app.url).pathname.startsWith(path), true);
+  if (what === 'a link') await app.screenshot('accounts-web-page-followed');
+  await page().goBack().catch(() => {});
+  await view.waitFor({ state: 'detached' });
+  await until(() => last('home').isVisible(), true);
+  await page().unrouteAll();
 });

@@ -1,6 +1,7 @@
 // The cart and the checkout in the web build against the stand-in: a product into the cart, its
 // count changed on the cart screen, and the order sent, stored by the server and the cart emptied.
-import { until, useApp } from './support';
+import { settled, until, useApp } from './support';
+import { picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
 const page = () => app.page;
@@ -55,7 +56,9 @@ test('product → cart → count → checkout → order stored, cart empty', asy
   await line.getByTestId('line-plus').click();
   await until(() => line.getByTestId('line-count').textContent(), '2');
   await until(() => line.getByTestId('line-total').textContent(), `${dinars(unit * 2)}  IQD`);
-  await page().waitForTimeout(6000); // the notice gone, the picture in
+  // the notice gone, the picture in
+  await page().getByText('هذا اقل قيمة').waitFor({ state: 'hidden', timeout: 10_000 });
+  await picturesIn(page());
   await app.screenshot('cart');
 
   // the checkout: totals in dinars, the three checks, then the send
@@ -74,7 +77,7 @@ test('product → cart → count → checkout → order stored, cart empty', asy
   await until(() => checkout.getByTestId('invoice-total').textContent(), `${dinars(unit * 2 + 5 * 1300)} IQD: اجمالي الفاتورة`);
   await checkout.getByTestId('phone-field').pressSequentially('07a70-1234');
   expect(await checkout.getByTestId('phone-field').inputValue()).toBe('07701234');
-  await page().waitForTimeout(6000);
+  await page().getByText('يرجى ادخال العنوان').waitFor({ state: 'hidden', timeout: 10_000 });
   await app.screenshot('checkout');
 
   await tap('send-order');
@@ -96,11 +99,10 @@ test('product → cart → count → checkout → order stored, cart empty', asy
 
   // the new home screen: the cart is empty
   await until(() => page().getByTestId('home-cart-count').last().textContent(), '0');
-  await page().waitForTimeout(2500); // the home screen's fade
+  await settled(page().getByTestId('home').last()); // the home screen's fade
   await app.screenshot('order-sent');
   await tap('home-cart');
-  await page().getByTestId('cart-screen').last().getByTestId('cart-complete').waitFor();
-  await page().waitForTimeout(500);
+  await page().getByTestId('cart-screen').last().getByTestId('cart-grid').waitFor(); // the lines are read
   expect(await page().getByTestId('cart-screen').last().getByTestId('cart-line').count()).toBe(0);
   expect((await app.orders()).length).toBe(before + 1);
 });

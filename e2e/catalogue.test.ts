@@ -1,7 +1,7 @@
 // The new-products catalogue in the web build against the stand-in: home → "جديد" → a category →
 // a brand → its products, then a colour and a price range that leave only the matching products.
 import type { Request } from 'playwright-core';
-import { until, useApp } from './support';
+import { settled, until, useApp } from './support';
 import { gridTileLines, picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
@@ -73,7 +73,7 @@ test('home → جديد → category → brand → products, then a colour and a
   await page().getByTestId(`color-${filter.n}`).click();
   await page().getByTestId('price-from').fill(filter.from);
   await page().getByTestId('price-to').fill(filter.to);
-  await page().waitForTimeout(300);
+  await settled(page().getByTestId('filter-sheet'));
   expect(lists).toHaveLength(1);
   await app.screenshot('catalogue-filter');
   await page().getByTestId('filter-apply').click();
@@ -98,7 +98,32 @@ test('home → جديد → category → brand → products, then a colour and a
   await page().getByTestId('filter-sheet').waitFor();
   await page().goBack().catch(() => {});
   await page().getByTestId('filter-sheet').waitFor({ state: 'detached' });
-  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the list
+  await settled(page().getByTestId('product-grid').last()); // had Back popped the list, it would be sliding away
   expect(await shownNames()).toEqual(filter.expected.map((p) => p.products_name_ar));
   expect(lists).toHaveLength(2);
+});
+
+test('a very long product name gives way: every tile shows its price inside the card', async () => {
+  const long = 'هاتف ذكي بشاشة كبيرة وكاميرا رباعية وبطارية تدوم طويلا وذاكرة واسعة '.repeat(4).trim();
+  await page().route('**/NewApi/newproductssearch*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { product: Rec[] };
+    body.product[0].products_name_ar = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await app.open('/', { prefs: { intro: true, login: true } });
+  await page().getByTestId('home-new').click();
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await (await app.waitForText('نجمة')).click();
+  const grid = page().getByTestId('product-grid').last();
+  const tile = grid.locator('[data-testid^="product-"]').first();
+  await tile.getByText(long.slice(0, 20), { exact: false }).waitFor();
+  await pictures();
+  await app.screenshot('catalogue-long-name');
+  const box = (await tile.boundingBox())!;
+  const price = (await tile.getByText(/ (\$|IQD)$/).boundingBox())!;
+  expect(price.height).toBeGreaterThan(10);
+  expect(price.y).toBeGreaterThanOrEqual(box.y);
+  expect(price.y + price.height).toBeLessThanOrEqual(box.y + box.height);
+  await page().unroute('**/NewApi/newproductssearch*');
 });

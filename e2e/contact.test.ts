@@ -1,6 +1,6 @@
 // The floating buttons of the home screen: the contact page with its mail dialog, and the live chat.
 import path from 'node:path';
-import { SCREENSHOT_DIR, useApp } from './support';
+import { SCREENSHOT_DIR, settled, useApp } from './support';
 
 const RETURNING = { intro: true, login: true, ddint: 1 };
 
@@ -16,13 +16,13 @@ test('the contact button opens the contact page; the mail dialog keeps its texts
   const p = app.page;
   await home();
   // The home screen fades in over 2 s.
-  await p.waitForTimeout(2200);
+  await settled(p.getByTestId('home'));
   await p.getByTestId('fab-row').screenshot({ path: path.join(SCREENSHOT_DIR, 'contact-home-buttons.png') });
   await p.getByTestId('fab-call').click();
   await p.getByTestId('call-email').waitFor();
   // A reduced frame: no back arrow, no actions.
   expect(await p.getByTestId('back-arrow').count()).toBe(0);
-  await p.waitForTimeout(400);
+  await settled(p.getByTestId('call-email'));
   await app.screenshot('contact-page');
 
   await p.getByTestId('call-email').click();
@@ -31,7 +31,7 @@ test('the contact button opens the contact page; the mail dialog keeps its texts
   await p.getByTestId('mail-message').fill('متى يصل & كم السعر؟');
   // Left to right, like the rest of the app.
   expect(await p.getByTestId('mail-subject').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
-  await p.waitForTimeout(300);
+  await settled(p.getByTestId('mail-dialog'));
   await app.screenshot('contact-mail-dialog');
 
   // A tap outside the dialog closes it; reopened, the texts are still there.
@@ -47,7 +47,7 @@ test('the contact button opens the contact page; the mail dialog keeps its texts
   await p.getByTestId('mail-dialog').waitFor();
   await p.goBack();
   await p.getByTestId('mail-dialog').waitFor({ state: 'detached' });
-  await p.waitForTimeout(400);
+  await settled(p.getByTestId('call-email')); // had Back popped the page, it would be sliding away
   await expect(p.getByTestId('call-email').isVisible()).resolves.toBe(true);
   await p.getByTestId('call-email').click();
   await expect(p.getByTestId('mail-subject').inputValue()).resolves.toBe('سؤال عن طلب');
@@ -90,7 +90,7 @@ test('the chat button opens the stand-in chat page in a frame; Back leaves it, a
 test('the mail dialog keeps blanks and a non-Latin domain as typed; no e-mail inputs', async () => {
   const p = app.page;
   await home();
-  await p.waitForTimeout(2200);
+  await settled(p.getByTestId('fab-call'));
   await p.getByTestId('fab-call').click();
   await p.getByTestId('call-email').click();
   await p.getByTestId('mail-dialog').waitFor();

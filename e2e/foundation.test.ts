@@ -1,7 +1,7 @@
 // The exported web build on the stand-in server: the first frame, the cart store across a reload,
 // the browser's Back as the system back, and a banner above a page pushed after it.
 import { PNG } from 'pngjs';
-import { eventually, useApp } from './support';
+import { backTaken, eventually, settled, useApp } from './support';
 
 const RETURNING = { intro: true, login: true, ddint: 1 };
 
@@ -17,8 +17,22 @@ test('a first start shows the start page in its colour before the slides fade in
   await app.screenshot('foundation-start');
   // The whole phone screen, and it stays still while the slides fade in over it.
   expect(await start.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-  await app.page.waitForTimeout(1000);
-  expect(await start.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  // Its box at every frame it is drawn, until the slides are in.
+  await start.evaluate(function (el: Element) {
+    var boxes: string[] = [];
+    (window as unknown as { __startBoxes: string[] }).__startBoxes = boxes;
+    function look() {
+      if (!el.isConnected) return;
+      var r = el.getBoundingClientRect();
+      var key = [r.x, r.y, r.width, r.height].join();
+      // Once covered by the slides, the stack stops drawing it.
+      if (r.width > 0 && boxes.indexOf(key) < 0) boxes.push(key);
+      requestAnimationFrame(look);
+    }
+    look();
+  });
+  await settled(app.page.getByTestId('intro-slides'));
+  expect(await app.page.evaluate('window.__startBoxes')).toEqual(['0,0,390,844']);
   expect(await app.page.evaluate(() => document.title)).toBe('');
 });
 
@@ -48,7 +62,9 @@ test("the browser's Back pops a page, and a page that refuses the system back re
 
   // The home screen refuses: Back leaves it (and the app) where it is.
   await p.goBack();
-  await p.waitForTimeout(800);
+  // Taken by the app: the guard entry is back on top, and the home screen stays where it is.
+  await backTaken(p);
+  await settled(p.getByTestId('home'));
   expect(p.url()).toBe(url);
   await expect(p.getByTestId('home').count()).resolves.toBe(1);
   await expect(p.getByTestId('home').isVisible()).resolves.toBe(true);
@@ -65,7 +81,10 @@ test('a banner shown just before a push stays above the page pushed after it', a
   await banner.waitFor();
   // The new home screen fades in over 500 ms; the banner is fully open at 1.3 s.
   await eventually(() => p.getByTestId('home').count(), 2);
-  await p.waitForTimeout(1500);
+  await settled(p.getByTestId('home').last());
+  // Card, text area, then each line: open once its last line has risen into place.
+  await settled(p.getByTestId('banner-subtitle'));
+  await settled(banner);
   await app.waitForText('تم');
   await expect(p.getByText('تم تنظيف السلة بنجاح', { exact: false }).isVisible()).resolves.toBe(true);
   await app.screenshot('foundation-banner-over-push');

@@ -1,6 +1,6 @@
 // The home screen in the web build against the stand-in: its slides with prices in both
 // currencies, the drawer's cart clearing and sign-out, and a screenshot at phone size.
-import { until, useApp } from './support';
+import { backTaken, settled, until, useApp } from './support';
 
 const app = useApp(180_000);
 
@@ -29,7 +29,7 @@ test('the slides in order, prices in dinar, then in dollars after the switch; a 
   expect([...new Set(pictures)]).toEqual(slider.map((s) => `${app.url}assets/images/products/${s.sliderimg}`));
 
   await page().waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })').catch(() => {});
-  await page().waitForTimeout(2500); // the 2 s fade from the start page
+  await settled(page().getByTestId('home').last()); // the 2 s fade from the start page
   await app.screenshot('home');
 
   await page().getByTestId('currency-switch').click();
@@ -49,6 +49,8 @@ test('a slide opens its product, fading in', async () => {
 
 test('a finger held on the slider holds its paging until it lifts', async () => {
   const { slider } = await app.api<{ slider: Slide[] }>('rest');
+  // The page's own clock, so the paging times are the app's and not the machine's load.
+  await page().clock.install();
   await openHome({});
   await until(async () => (await prices()).length, slider.length);
   const carousel = page().getByTestId('slider');
@@ -73,11 +75,12 @@ test('a finger held on the slider holds its paging until it lifts', async () => 
   await touch('touchMove', box.x + 188);
   await touch('touchMove', box.x + 180);
   const held = await centre();
-  await page().waitForTimeout(6500); // past the 2 s hold and a further 3 s page
+  await page().clock.runFor(6500); // past the 2 s hold and a further 3 s page
   expect(await centre()).toBe(held);
   await touch('touchEnd', box.x + 180);
   // 2 s after the finger lifts it pages by itself again
-  await until(async () => (await centre()) !== held, true, 7_000);
+  await page().clock.runFor(3500);
+  await until(async () => (await centre()) !== held, true);
 });
 
 test('clearing the cart shows the banner and a new home counting 0', async () => {
@@ -99,13 +102,12 @@ test('clearing the cart shows the banner and a new home counting 0', async () =>
 
 test('the left edge: taps reach the controls under it, a swipe from it opens the drawer', async () => {
   await openHome({});
-  await page().waitForTimeout(2200); // the start page's 2 s fade
+  await settled(page().getByTestId('home').last()); // the start page's 2 s fade
   const options = page().getByTestId('home-options');
   const bar = (await options.boundingBox())!;
   // a tap at the very left of the options button opens the drawer
   await options.click({ position: { x: 2, y: bar.height / 2 } });
-  await page().getByTestId('drawer-close').waitFor({ state: 'visible' });
-  await page().waitForTimeout(400);
+  await settled(page().getByTestId('drawer-close'));
   await app.screenshot('home-drawer');
   await page().getByTestId('drawer-close').click();
   await page().getByTestId('home-drawer').waitFor({ state: 'detached' });
@@ -135,6 +137,6 @@ test('signing out from the drawer stores "login" false and opens the login page'
   expect(await page().evaluate('localStorage.getItem("userid")')).toBe('"3"');
   // the login page refuses the browser's Back
   await page().goBack().catch(() => {});
-  await page().waitForTimeout(600);
+  await backTaken(page());
   expect(await page().getByTestId('home').last().isVisible()).toBe(false);
 });

@@ -2,7 +2,7 @@
 // a brand → its products in both currencies → a used product page with its seller and the share
 // button.
 import type { Request } from 'playwright-core';
-import { until, useApp } from './support';
+import { backTaken, settled, until, useApp } from './support';
 import { gridTileLines, picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
@@ -88,7 +88,8 @@ test('home → مستعمل → شراء → category → brand → products in 
   await page().getByTestId('zoom-view').waitFor();
   await page().goBack();
   await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
-  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the page
+  await backTaken(page());
+  await settled(page().getByText(detail.user_mail, { exact: false }).filter({ visible: true }));
   expect(await page().getByText(detail.user_mail, { exact: false }).filter({ visible: true }).count()).toBe(1);
 
   // One request per list screen, one more per currency flip, one for the product page.

@@ -1,6 +1,8 @@
 // The product page in the web build against the stand-in: from the list to the cart, and the
 // cart still holding it after a reload.
-import { until, useApp } from './support';
+import { backTaken, requestsSeen, settled, until, useApp } from './support';
+import { picturesIn } from './support/tiles';
+import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
 
@@ -42,28 +44,12 @@ async function centredPicture(): Promise<string> {
   })()`);
 }
 
-let touches = 0;
-
-/** Drags the carousel sideways by `dx` pixels, then lets it settle. */
-async function dragCarousel(dx: number) {
-  const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // A finger, as on a phone: each touch with an identifier of its own, as the browser gives them.
-  const cdp = await page().context().newCDPSession(page());
-  const id = ++touches;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id }] });
-  // A frame apart, as a finger's events come: moves within the same millisecond count as one.
-  const frame = () => page().waitForTimeout(16);
-  await touch('touchStart', x);
-  for (let i = 1; i <= 12; i++) {
-    await frame();
-    await touch('touchMove', x + (dx * i) / 12);
-  }
-  await frame();
-  await touch('touchEnd', x + dx);
-  await cdp.detach();
-  await page().waitForTimeout(600);
+/** Drags the carousel sideways by `dx` pixels with a finger or the mouse, then lets it settle. */
+async function dragCarousel(dx: number, pointer: 'finger' | 'mouse' = 'finger') {
+  const carousel = page().getByTestId('product-carousel').last();
+  const box = (await carousel.boundingBox())!;
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy: 0 }, pointer);
+  await settled(carousel, 10_000, true);
 }
 
 async function openFromList(name: string) {
@@ -84,7 +70,8 @@ test('a colour, a count of 3, added twice: one cart row that outlives a reload',
   await app.waitForText(product.price_dollar + ' $');
   await app.waitForText('الالوان المتوفر');
   expect(await count().textContent()).toBe('1');
-  await page().waitForTimeout(1500); // pictures in, banner-free
+  await picturesIn(page());
+  await settled(page().getByTestId('product-card').last());
   await app.screenshot('product-page');
 
   // the carousel starts at the first part and wraps around both ways; every page's picture comes in
@@ -103,7 +90,7 @@ test('a colour, a count of 3, added twice: one cart row that outlives a reload',
   await until(async () => decodeURIComponent((await zoomed.getAttribute('src')) ?? '').split('/').pop(), parts[parts.length - 1]);
   await tap('zoom-close');
   await page().getByTestId('zoom-dialog').waitFor({ state: 'detached' });
-  await page().waitForTimeout(400); // the scrim's fade
+  // The swatch's click waits until the fading scrim no longer covers it.
 
   await page().getByTestId('swatch').first().click();
   await tap('count-plus', 2);
@@ -135,7 +122,8 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   const { product } = await colouredProduct(false);
   await openAsReturningUser();
   await openFromList(product.products_name_ar);
-  await page().waitForTimeout(1500);
+  await picturesIn(page());
+  await settled(page().getByTestId('product-card').last());
   await app.screenshot('product-page-single-picture');
   await tap('count-minus');
   await app.waitForText('هذا اقل قيمة');
@@ -147,8 +135,7 @@ test('"-" at 1 and an add without a colour are refused with a notice', async () 
   await tap('product-picture');
   await page().getByTestId('zoom-view').waitFor();
   await page().mouse.click(200, 835); // on the scrim below the dialog
-  await page().getByTestId('zoom-view').waitFor();
-  await page().waitForTimeout(500);
+  await settled(page().getByTestId('zoom-view'));
   await app.screenshot('product-zoom');
   await tap('zoom-close');
   await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
@@ -166,7 +153,8 @@ test("the browser's Back over the zoom closes only the zoom: the chosen colour a
 
   await page().goBack();
   await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
-  await page().waitForTimeout(800); // longer than a page's pop, had Back popped the page
+  await backTaken(page());
+  await settled(page().getByTestId('product-card'));
   await app.screenshot('product-after-zoom-back');
   expect(await page().getByTestId('product-card').count()).toBe(1);
   expect(await count().textContent()).toBe('3');
@@ -175,4 +163,16 @@ test("the browser's Back over the zoom closes only the zoom: the chosen colour a
   // the next Back leaves the page for the list below
   await page().goBack();
   await page().getByTestId('product-card').waitFor({ state: 'detached' });
+});
+
+test('a mouse drag moves the carousel as a finger does', async () => {
+  const { product } = await colouredProduct();
+  await openAsReturningUser();
+  await openFromList(product.products_name_ar);
+  const parts = product.products_other_imgs.split('/');
+  await until(centredPicture, parts[0]);
+  await dragCarousel(-150, 'mouse');
+  expect(await centredPicture()).toBe(parts[1]);
+  await dragCarousel(150, 'mouse');
+  expect(await centredPicture()).toBe(parts[0]);
 });

@@ -1,11 +1,21 @@
 // Push messages in the web build: a message from the stand-in shows the bar and puts its count on
 // the bell; the bell opens the product page, which has no back arrow and refuses the browser's Back.
-import { until, useApp } from './support';
+import type { Locator } from 'playwright-core';
+import { backTaken, settled, until, useApp } from './support';
+import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
 
 const page = () => app.page;
 const bell = () => page().getByTestId('home-bell-count').last().innerText();
+
+/** The bar has slid all the way in: its lower edge on the screen's. */
+async function inPlace(bar: Locator) {
+  await until(async () => {
+    const box = await bar.boundingBox();
+    return box ? Math.round(box.y + box.height) : null;
+  }, 844);
+}
 
 async function openHome(pathname = '/') {
   await app.open(pathname, { prefs: { intro: true, login: true, userid: '4' } });
@@ -14,24 +24,24 @@ async function openHome(pathname = '/') {
 
 /** Sends until the page's stream is connected (it connects when the home screen opens). */
 async function sendPush(message: { title: string; body: string; count: string; prodectid: string }) {
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const r = await app.postPush(message);
-    if (r.delivered !== '0' || Date.now() > end) return r;
-    await page().waitForTimeout(200);
-  }
+  let r = { answer: '', delivered: '0' };
+  await until(async () => {
+    r = await app.postPush(message);
+    return r.delivered !== '0';
+  }, true);
+  return r;
 }
 
 test('a foreground message: the bar with its title, the count on the bell; the bell opens the product', async () => {
   await openHome();
-  await page().waitForTimeout(2200); // the start page's 2 s fade
+  await settled(page().getByTestId('home').last()); // the start page's 2 s fade
   const [product] = (await app.api<{ slider: Array<{ idproducts: string }> }>('rest')).slider;
   await until(bell, '0');
   expect((await sendPush({ title: 'تخفيضات اليوم', body: 'خصم', count: '3', prodectid: product.idproducts })).delivered).not.toBe('0');
   await page().getByTestId('push-notice-bar').waitFor({ state: 'visible' });
   await app.waitForText('تخفيضات اليوم');
   await until(bell, '3');
-  await page().waitForTimeout(1200); // its 1 s slide in
+  await inPlace(page().getByTestId('push-notice-bar')); // its 1 s slide in
   await app.screenshot('push-bar');
   // the bar goes by itself after its slide in, 3 s and its slide out
   await page().getByTestId('push-notice-bar').waitFor({ state: 'detached', timeout: 8_000 });
@@ -39,12 +49,12 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await page().getByTestId('home-bell').last().click();
   await until(async () => page().getByTestId('home').last().isVisible(), false);
   await until(bell, '0');
-  await page().waitForTimeout(800);
+  await settled(page().getByTestId('product-card').last());
   await app.screenshot('push-product');
   // no back arrow on a product opened from a message, and the browser's Back is refused
   expect(await page().getByTestId('back-arrow').filter({ visible: true }).count()).toBe(0);
   await page().goBack().catch(() => {});
-  await page().waitForTimeout(800);
+  await backTaken(page());
   expect(await page().getByTestId('home').last().isVisible()).toBe(false);
   // the home item still leads home (pop, then a new home screen) ...
   // The home screens there are now are marked; the one shown next must be a new one. Once it is
@@ -60,12 +70,12 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await until(bell, '0');
 
   // ... and so does the logo, on a product opened again from a message to the new home screen
-  await page().waitForTimeout(400);
+  await settled(page().getByTestId('home').last());
   expect((await sendPush({ title: 'ثاني', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe('0');
   await until(bell, '1');
   await page().getByTestId('home-bell').last().click();
   await until(async () => page().getByTestId('home').last().isVisible(), false);
-  await page().waitForTimeout(800);
+  await settled(page().getByTestId('product-card').last());
   await markHomes();
   await page().getByTestId('home-logo').filter({ visible: true }).click();
   await until(newHomeShown, 1);
@@ -89,4 +99,20 @@ test('the device token is stored under the user id', async () => {
   const { tokens } = await app.api<{ tokens: Array<{ id: string; token: string }> }>('_dev/tokens');
   const mine = tokens.find((t) => t.id === '4')!;
   expect(await page().evaluate('localStorage.getItem("qelv.pushToken")')).toBe(mine.token);
+});
+
+test.each(['finger', 'mouse'] as const)('a downward %s drag sends the bar away before its time', async (pointer) => {
+  await openHome();
+  const [product] = (await app.api<{ slider: Array<{ idproducts: string }> }>('rest')).slider;
+  expect((await sendPush({ title: 'اسحب', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe('0');
+  const bar = page().getByTestId('push-notice-bar');
+  await bar.waitFor({ state: 'visible' });
+  // In place once its slide in is over; left alone it then stays 3 s and takes 1 s to slide out.
+  await inPlace(bar);
+  const inPlaceAt = Date.now();
+  const box = (await bar.getByText('اسحب').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await dragBy(page(), { x, y }, { dx: 0, dy: 40 }, pointer);
+  await bar.waitFor({ state: 'detached' });
+  expect(Date.now() - inPlaceAt).toBeLessThan(3500);
 });

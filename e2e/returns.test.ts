@@ -1,6 +1,6 @@
 // Going home again and again from a product page in the web build: the new home slides in over
 // the old pages exactly as before, and once it is in, the pages under it are gone from the page.
-import { useApp } from './support';
+import { settled, useApp } from './support';
 
 const app = useApp(240_000);
 const page = () => app.page;
@@ -11,7 +11,7 @@ const RETURNS = 20;
 async function toProductAndBack(record = false) {
   await visible('slide-0').click();
   await visible('add-to-cart').waitFor();
-  await page().waitForTimeout(600); // the product page's 500 ms fade
+  await settled(visible('add-to-cart'));
   if (record) {
     // Per frame: where the newest home is, and how many home screens the page holds.
     await page().evaluate(`window.__frames = []; (function sample() {
@@ -23,7 +23,7 @@ async function toProductAndBack(record = false) {
   await visible('home-logo').click();
   await page().getByTestId('add-to-cart').waitFor({ state: 'detached' });
   await visible('slide-0').waitFor();
-  await page().waitForTimeout(800);
+  await settled(page().getByTestId('home').last());
 }
 
 test(`after ${RETURNS} returns home one home screen is left, and the last one still slid in over the old`, async () => {

@@ -1,7 +1,7 @@
 // The search in the web build against the stand-in: home's search box → the newest products →
 // an Arabic word typed and sent → products of both markets → each opens its own market's page.
 import type { Request } from 'playwright-core';
-import { until, useApp } from './support';
+import { requestsSeen, settled, until, useApp } from './support';
 import { picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
@@ -45,7 +45,7 @@ test('home search box → newest products → an Arabic word → both markets �
   const field = searchPage().getByTestId('search-input');
   await field.click();
   await field.fill(WORD);
-  await page().waitForTimeout(300);
+  await requestsSeen(page());
   expect(searches).toHaveLength(1); // typing alone asks nothing
   await field.press('Enter');
   await until(async () => (await shownNames()).slice(0, 4), found.slice(0, 4).map((p) => p.products_name_ar));
@@ -67,7 +67,8 @@ test('home search box → newest products → an Arabic word → both markets �
   await searchPage().getByTestId(`product-${newIndex}`).click();
   await page().getByTestId('add-to-cart').last().waitFor();
   await app.waitForText(newOne.products_name_ar);
-  await page().waitForTimeout(500);
+  await settled(page().getByTestId('product-card').last());
+  await pictures();
   await app.screenshot('search-new-product');
   await page().getByTestId('back-arrow').last().click();
   await page().getByTestId('add-to-cart').waitFor({ state: 'detached' });
@@ -88,6 +89,7 @@ test('home search box → newest products → an Arabic word → both markets �
   await usedPage.getByText(used.products_name_ar, { exact: true }).first().waitFor();
   // Opened in the dinar chosen on the search screen.
   await usedPage.getByText(`${used.pricedinar} IQD    السعر`, { exact: true }).first().waitFor();
-  await page().waitForTimeout(500);
+  await settled(usedPage);
+  await pictures();
   await app.screenshot('search-used-product');
 });

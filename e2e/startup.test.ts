@@ -1,6 +1,8 @@
 // Start-up in the web build: the first-run slides, their done step and the routing of a later
 // start; and how the slides and a framed page look on a phone.
-import { eventually, useApp } from './support';
+import type { Locator } from 'playwright-core';
+import { eventually, settled, useApp } from './support';
+import { dragBy } from './support/pointer';
 
 const app = useApp(120_000);
 
@@ -13,6 +15,26 @@ function drawnOpacity(el: Element): number {
     n = n.parentElement;
   }
   return o;
+}
+
+/**
+ * Follows a fade frame by frame from now until the element is fully drawn; answers the lowest
+ * opacity it was drawn with on the way.
+ */
+function lowestOpacityOnTheWayIn(locator: Locator): Promise<number> {
+  return locator.evaluate(function (el: Element) {
+    return new Promise<number>(function (resolve) {
+      var lowest = 1;
+      function look() {
+        var o = 1;
+        for (var n: Element | null = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
+        if (o < lowest) lowest = o;
+        if (o > 0.999) resolve(lowest);
+        else requestAnimationFrame(look);
+      }
+      look();
+    });
+  });
 }
 
 function opacityOf(testId: string): Promise<number> {
@@ -43,11 +65,8 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   // A swipe to the left shows the second slide; the current dot moves with it.
   const dot = async () => Math.round((await p.getByTestId('intro-dot-current').boundingBox())!.x);
   const firstDot = await dot();
-  await p.mouse.move(320, 400);
-  await p.mouse.down();
-  for (let x = 300; x >= 60; x -= 40) await p.mouse.move(x, 400);
-  await p.mouse.up();
-  await p.waitForTimeout(500);
+  await dragBy(p, { x: 320, y: 400 }, { dx: -260, dy: 0 }, 'mouse', 7);
+  await settled(p.getByTestId('intro-slide-1'));
   expect(await dot()).toBeGreaterThan(firstDot);
   expect(Math.round((await p.getByTestId('intro-slide-1').boundingBox())!.x)).toBe(0);
 
@@ -55,7 +74,7 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   await app.waitForText('إغلاق');
   await expect(p.getByText('تخطي', { exact: true }).count()).resolves.toBe(0);
   await expect(p.getByText('التالي', { exact: true }).count()).resolves.toBe(0);
-  await p.waitForTimeout(500); // the page change has settled
+  await settled(p.getByTestId('intro-slide-2')); // the page change has settled
   // The last slide is the one in view.
   const last = (await p.getByTestId('intro-slide-2').boundingBox())!;
   expect(Math.round(last.x)).toBe(0);
@@ -64,9 +83,7 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   await p.getByText('إغلاق', { exact: true }).click();
   const login = p.getByTestId('page-login').or(p.getByText('login', { exact: true })).first();
   await login.waitFor({ state: 'attached' });
-  await p.waitForTimeout(300);
-  const fading = await login.evaluate(drawnOpacity);
-  expect(fading).toBeLessThan(0.9);
+  expect(await lowestOpacityOnTheWayIn(login)).toBeLessThan(0.9);
   await eventually(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
 });
 
@@ -76,8 +93,7 @@ test('a reload with "login" true fades the home page in', async () => {
   await p.reload();
   const home = p.getByTestId('home').or(p.getByText('dashboard', { exact: true })).first();
   await home.waitFor({ state: 'attached' });
-  await p.waitForTimeout(300);
-  expect(await home.evaluate(drawnOpacity)).toBeLessThan(0.9);
+  expect(await lowestOpacityOnTheWayIn(home)).toBeLessThan(0.9);
   await eventually(() => home.evaluate(drawnOpacity), 1);
   await expect(p.getByText('QELV MALL', { exact: true }).count()).resolves.toBe(0);
 });
@@ -87,8 +103,7 @@ test('a framed page: red bars, the search hint, the cart count, Arabic right to 
   await app.open('/', { prefs: { intro: true, login: true, ddint: 1 } });
   await p.getByTestId('home-new').click();
   const frame = p.getByTestId('shop-frame').last();
-  await frame.waitFor();
-  await p.waitForTimeout(800);
+  await settled(frame);
 
   const bar = (await frame.getByTestId('top-bar').boundingBox())!;
   expect([bar.x, bar.y, bar.width, bar.height]).toEqual([0, 0, 390, 56]);
@@ -108,6 +123,6 @@ test('a framed page: red bars, the search hint, the cart count, Arabic right to 
 
   // The entry opens the search screen; the field itself never takes the focus.
   await frame.getByTestId('search-entry').click();
-  await p.waitForTimeout(400);
+  await settled(p.getByTestId('search-input').last());
   expect(await p.evaluate(`document.activeElement && document.activeElement.tagName`)).not.toBe('INPUT');
 });

@@ -2,7 +2,7 @@
 // time can hold the web build's database file, so this is where a second tab used to lose its adds.
 import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { SCREENSHOT_DIR, until, useApp } from './support';
+import { SCREENSHOT_DIR, settled, until, useApp } from './support';
 
 const app = useApp(240_000);
 
@@ -48,7 +48,7 @@ async function cartLines(tab: Page): Promise<Record<string, string>> {
   await tab.getByTestId('cart-button').last().click();
   const screen = tab.getByTestId('cart-screen').last();
   await screen.getByTestId('cart-complete').waitFor();
-  await tab.waitForTimeout(500);
+  await settled(screen);
   const lines = screen.getByTestId('cart-line');
   const out: Record<string, string> = {};
   for (let i = 0; i < (await lines.count()); i++) {
@@ -84,7 +84,7 @@ test('a second tab adds to the one cart; the first sees it; the second carries o
   const cart = first.getByTestId('cart-screen').last();
   await until(() => cart.getByTestId('cart-line').count(), 1);
   await until(() => cart.getByTestId('line-count').first().textContent(), '1');
-  await first.waitForTimeout(1500); // the picture in
+  await settled(cart.getByTestId('cart-line').first());
   await first.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-first-cart.png') });
 
   // The first tab held the file. Closed while the second's add is on its way, the add lands once

@@ -39,7 +39,7 @@ export interface AppSession {
   url: string;
   /** Opens the app (or another path of the server) in the page. */
   open(pathname?: string, options?: OpenOptions): Promise<void>;
-  /** Waits until a text is visible (exact match of a whole text element unless `exact` is false). */
+  /** Waits until a text is shown (exact match of a whole text element unless `exact` is false). */
   waitForText(text: string, opts?: { timeout?: number; exact?: boolean }): Promise<Locator>;
   screenshot(name: string): Promise<string>;
   /** GET of a JSON answer from the stand-in (e.g. "_dev/orders"). */
@@ -137,7 +137,9 @@ export async function startApp(): Promise<AppSession> {
       await page.goto(stand.url + pathname.replace(/^\//, ''), { waitUntil: 'domcontentloaded' });
     },
     async waitForText(text, opts = {}) {
-      const locator = page.getByText(text, { exact: opts.exact ?? true }).first();
+      // The first one shown: pages below the top one keep their texts in the document, hidden
+      // once a page covers them (how soon depends on the machine's load).
+      const locator = page.getByText(text, { exact: opts.exact ?? true }).filter({ visible: true }).first();
       await locator.waitFor({ state: 'visible', timeout: opts.timeout });
       return locator;
     },
@@ -172,4 +174,59 @@ export async function startApp(): Promise<AppSession> {
     },
   };
   return session;
+}
+
+/**
+ * Waits until `locator`'s element has come to rest: in view across the page's width, fully
+ * opaque, with the same box for a few frames running (a slide or a fade is over); with `parts`,
+ * its children's boxes too (a row of pages that slides inside it). In place of a fixed wait for
+ * an animation's length.
+ */
+export async function settled(locator: Locator, timeout = 10_000, parts = false): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const rest = locator.evaluate(function (el: Element, parts: boolean) {
+    return new Promise<void>(function (resolve) {
+      var last = '';
+      var same = 0;
+      function look() {
+        var r = el.getBoundingClientRect();
+        var o = 1;
+        for (var n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        var key = [r.x, r.y, r.width, r.height, o].join();
+        var inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
+        for (var i = 0; parts && i < el.children.length; i++) {
+          var c = el.children[i].getBoundingClientRect();
+          key += ';' + [c.x, c.y, c.width, c.height].join();
+        }
+        same = key === last && inView ? same + 1 : 0;
+        last = key;
+        if (same >= 3) resolve();
+        else requestAnimationFrame(look);
+      }
+      requestAnimationFrame(look);
+    });
+  }, parts);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_ok, fail) => {
+    timer = setTimeout(() => fail(new Error(`still moving after ${timeout} ms`)), timeout);
+  });
+  try {
+    await Promise.race([rest, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** After a Back that the app took for itself: its guard entry is on top of the history again. */
+export async function backTaken(page: Page): Promise<void> {
+  await until(() => page.evaluate('!!(history.state && history.state.qelvBackGuard)'), true);
+}
+
+/**
+ * Lets the page draw twice, then makes one round trip to the server from the page: a request the
+ * app had sent by then has been seen first. Proves "nothing was asked" without a fixed wait.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate('new Promise(function (ok) { requestAnimationFrame(function () { requestAnimationFrame(ok); }); })');
+  await page.evaluate('fetch("/_dev/orders").then(function (r) { return r.text(); })');
 }

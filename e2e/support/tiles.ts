@@ -1,12 +1,12 @@
 // Reading the app's grids in the browser tests.
 import type { Page } from 'playwright-core';
 
-/** Waits for the pictures of the page to arrive, so the screenshots show them. */
+/** Waits for the pictures of the page to arrive and be drawn, so the screenshots show them. */
 export function picturesIn(page: Page): Promise<unknown> {
   return page
     .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })', undefined, { timeout: 5_000 })
     .catch(() => {})
-    .then(() => page.waitForTimeout(400));
+    .then(() => page.evaluate('new Promise(function (ok) { requestAnimationFrame(function () { requestAnimationFrame(ok); }); })'));
 }
 
 /** The lines of each product tile on the top page's grid, in grid order. */

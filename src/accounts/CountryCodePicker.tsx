@@ -2,6 +2,9 @@
 // flag and code, opening a list of countries (favourites first) in a modal sheet.
 import React from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import { getName, registerLocale } from 'i18n-iso-countries';
+import arabicNames from 'i18n-iso-countries/langs/ar.json';
 import { RED } from '../app/hex';
 import { BackLayer } from '../app/BackLayer';
 
@@ -13,29 +16,32 @@ export interface Country {
   dialCode: string;
 }
 
-// [ISO code, Arabic name, dialling code]
-const TABLE: ReadonlyArray<readonly [string, string, string]> = [
-  ['IQ', 'العراق', '+964'], ['SA', 'السعودية', '+966'], ['KW', 'الكويت', '+965'], ['AE', 'الإمارات', '+971'],
-  ['QA', 'قطر', '+974'], ['BH', 'البحرين', '+973'], ['OM', 'عُمان', '+968'], ['YE', 'اليمن', '+967'],
-  ['JO', 'الأردن', '+962'], ['SY', 'سوريا', '+963'], ['LB', 'لبنان', '+961'], ['PS', 'فلسطين', '+970'],
-  ['EG', 'مصر', '+20'], ['SD', 'السودان', '+249'], ['LY', 'ليبيا', '+218'], ['TN', 'تونس', '+216'],
-  ['DZ', 'الجزائر', '+213'], ['MA', 'المغرب', '+212'], ['MR', 'موريتانيا', '+222'], ['SO', 'الصومال', '+252'],
-  ['DJ', 'جيبوتي', '+253'], ['KM', 'جزر القمر', '+269'], ['IR', 'إيران', '+98'], ['TR', 'تركيا', '+90'],
-  ['CY', 'قبرص', '+357'], ['GR', 'اليونان', '+30'], ['AM', 'أرمينيا', '+374'], ['AZ', 'أذربيجان', '+994'],
-  ['GE', 'جورجيا', '+995'], ['AF', 'أفغانستان', '+93'], ['PK', 'باكستان', '+92'], ['IN', 'الهند', '+91'],
-  ['BD', 'بنغلاديش', '+880'], ['LK', 'سريلانكا', '+94'], ['CN', 'الصين', '+86'], ['JP', 'اليابان', '+81'],
-  ['KR', 'كوريا الجنوبية', '+82'], ['ID', 'إندونيسيا', '+62'], ['MY', 'ماليزيا', '+60'], ['PH', 'الفلبين', '+63'],
-  ['TH', 'تايلاند', '+66'], ['VN', 'فيتنام', '+84'], ['RU', 'روسيا', '+7'], ['UA', 'أوكرانيا', '+380'],
-  ['DE', 'ألمانيا', '+49'], ['FR', 'فرنسا', '+33'], ['GB', 'المملكة المتحدة', '+44'], ['IT', 'إيطاليا', '+39'],
-  ['ES', 'إسبانيا', '+34'], ['NL', 'هولندا', '+31'], ['BE', 'بلجيكا', '+32'], ['SE', 'السويد', '+46'],
-  ['NO', 'النرويج', '+47'], ['DK', 'الدنمارك', '+45'], ['FI', 'فنلندا', '+358'], ['AT', 'النمسا', '+43'],
-  ['CH', 'سويسرا', '+41'], ['PL', 'بولندا', '+48'], ['RO', 'رومانيا', '+40'], ['HU', 'المجر', '+36'],
-  ['US', 'الولايات المتحدة', '+1'], ['CA', 'كندا', '+1'], ['MX', 'المكسيك', '+52'], ['BR', 'البرازيل', '+55'],
-  ['AR', 'الأرجنتين', '+54'], ['AU', 'أستراليا', '+61'], ['NZ', 'نيوزيلندا', '+64'], ['ZA', 'جنوب أفريقيا', '+27'],
-  ['NG', 'نيجيريا', '+234'], ['KE', 'كينيا', '+254'], ['ET', 'إثيوبيا', '+251'],
-];
+// Every country and territory with a dialling code, from the phone-number library's metadata.
+// Arabic names from the platform's own region names where it has them (browsers, Node); Hermes has
+// no Intl.DisplayNames, so phones read a maintained name table instead.
+registerLocale(arabicNames);
+const platformNames = (() => {
+  try {
+    return typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames(['ar'], { type: 'region' }) : null;
+  } catch {
+    return null;
+  }
+})();
+// Dialling areas without an ISO 3166-1 entry of their own, missing from the name table.
+const EXTRA_NAMES: Readonly<Record<string, string>> = { AC: 'جزيرة أسينشيون', TA: 'تريستان دا كونا' };
 
-export const COUNTRIES: readonly Country[] = TABLE.map(([code, name, dialCode]) => ({ code, name, dialCode }));
+/** The Arabic name of a region code; `names` stands for the platform's region names. */
+export function arabicName(code: string, names: { of(code: string): string | undefined } | null = platformNames): string {
+  const own = names?.of(code);
+  if (own && own !== code) return own;
+  return getName(code, 'ar') ?? EXTRA_NAMES[code] ?? code;
+}
+
+export const COUNTRIES: readonly Country[] = getCountries().map((code) => ({
+  code,
+  name: arabicName(code),
+  dialCode: '+' + getCountryCallingCode(code),
+}));
 
 /** The flag emoji of an ISO code: its two letters as regional indicator symbols. */
 export function flagOf(code: string): string {

@@ -7,13 +7,13 @@ import {
   Easing,
   Image,
   type ImageSourcePropType,
-  PanResponder,
   Pressable,
   Text,
   type TextStyle,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useDrag } from '../platform/drag';
 
 export interface Slide {
   title: string;
@@ -81,9 +81,9 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
     offset.setValue(-indexRef.current * width);
   }, [width, offset]);
 
-  const pan = React.useMemo(
-    () =>
-      PanResponder.create({
+  const pan = useDrag(
+    'x',
+    () => ({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           run.current++; // a drag takes over from any page change still moving
@@ -103,7 +103,7 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
           goTo(target);
         },
         onPanResponderTerminate: () => goTo(indexRef.current),
-      }),
+    }),
     [goTo, last, offset],
   );
 
@@ -121,7 +121,7 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <Animated.View
-        {...pan.panHandlers}
+        {...pan}
         style={{ flex: 1, flexDirection: 'row', width: width * slides.length, transform: [{ translateX: offset }] }}
       >
         {slides.map((s, i) => (

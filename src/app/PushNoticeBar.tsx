@@ -2,10 +2,11 @@
 // The host is drawn once by the app root above the navigation stack; each message brings its own
 // bar, a later one lying over an earlier one.
 import React from 'react';
-import { Animated, Easing, PanResponder, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Nav } from './navigation';
 import { useSystemBack } from './BackLayer';
+import { useDrag } from '../platform/drag';
 
 const SLIDE_MS = 1000;
 const SHOW_MS = 3000;
@@ -83,21 +84,21 @@ function NoticeBar({ bar, closing, onGone }: { bar: Bar; closing: boolean; onGon
     if (closing) leave(250);
   }, [closing, leave]);
 
-  const swipe = React.useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 15) leave(250);
-        },
-      }),
+  const swipe = useDrag(
+    'y',
+    () => ({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 15) leave(250);
+      },
+    }),
     [leave],
   );
 
   return (
     <Animated.View
       testID="push-notice-bar"
-      {...swipe.panHandlers}
+      {...swipe}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height || 80)}
       style={{
         position: 'absolute',

@@ -1,7 +1,8 @@
 // A row of pages that wraps around endlessly in both directions: the centre page full size, its
 // neighbours a little smaller on either side. Moves only when dragged; never pages by itself.
 import React from 'react';
-import { Animated, Easing, PanResponder, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
+import { useDrag } from '../platform/drag';
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -26,9 +27,9 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
   const geometry = React.useRef({ pageWidth, page });
   geometry.current = { pageWidth, page };
 
-  const responder = React.useMemo(
-    () =>
-      PanResponder.create({
+  const drag = useDrag(
+    'x',
+    () => ({
         // Taps stay with the pages; only a sideways drag moves the row.
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderTerminationRequest: () => false,
@@ -56,7 +57,7 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
             useNativeDriver: false,
           }).start();
         },
-      }),
+    }),
     [position],
   );
 
@@ -70,7 +71,7 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
       testID={props.testID}
       style={{ height, overflow: 'hidden' }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      {...responder.panHandlers}
+      {...drag}
     >
       {visible.map((k) => (
         <Animated.View

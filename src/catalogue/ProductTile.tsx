@@ -41,7 +41,10 @@ export function ProductTile({ record, currency, onTap, folder = 'products', test
             resizeMode="stretch"
             style={{ height: 200, alignSelf: 'stretch' }}
           />
-          <Text style={text}>{textOf(record.products_name_ar)}</Text>
+          {/* A long name gives way (two lines at most, then shrinks), so the price always shows. */}
+          <Text style={[text, { flexShrink: 1 }]} numberOfLines={2} ellipsizeMode="tail">
+            {textOf(record.products_name_ar)}
+          </Text>
           <Text style={text}>{priceText(record, currency)}</Text>
         </View>
       </Pressable>

@@ -7,12 +7,10 @@ export async function shareText(text: string, anchor?: Anchor): Promise<void> {
   void anchor;
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav && typeof nav.share === 'function') {
-    try {
-      await nav.share({ text });
-      return;
-    } catch {
-      // dismissed or refused: fall through to the clipboard
-    }
+    // A rejection is the shopper closing the sheet (or the browser refusing): nothing is copied
+    // behind their back.
+    await nav.share({ text }).catch(() => {});
+    return;
   }
   await nav?.clipboard?.writeText(text);
 }

@@ -10,6 +10,42 @@ export type { FullPageWebViewProps } from './webviewShared';
 
 const POLL_MS = 250;
 
+/**
+ * Makes a same-origin page's own navigations replace its address instead of adding to the
+ * browser's history: the frame's entries are the tab's too, so a followed link would otherwise
+ * take the browser's Back for itself, where the app's back must close the page. Links and GET
+ * forms that open in the frame itself go through `location.replace`.
+ */
+function keepHistoryFlat(frame: HTMLIFrameElement): void {
+  let win: Window | null = null;
+  try {
+    win = frame.contentWindow;
+    if (!win || !win.document) return;
+  } catch {
+    return; // cross-origin: not ours to steer
+  }
+  const inFrame = (target: string | null) => !target || target === '_self';
+  const go = (href: string) => win!.location.replace(href);
+  // Bubble phase: the page's own handlers go first and may take the click themselves.
+  win.addEventListener('click', (e) => {
+    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || !inFrame(link.getAttribute('target')) || link.hasAttribute('download')) return;
+    if (!/^https?:$/.test(link.protocol)) return;
+    e.preventDefault();
+    go(link.href);
+  });
+  win.addEventListener('submit', (e) => {
+    const form = e.target as HTMLFormElement;
+    if (e.defaultPrevented || form.method.toLowerCase() !== 'get' || !inFrame(form.getAttribute('target'))) return;
+    const url = new URL(form.action, win!.location.href);
+    const fields = new FormData(form, (e as SubmitEvent).submitter); // the pressed button's name too
+    url.search = new URLSearchParams(fields as unknown as Record<string, string>).toString();
+    e.preventDefault();
+    go(url.href);
+  });
+}
+
 /** The address the frame shows, or null when it is not ours to read (cross-origin) or not there yet. */
 function addressOf(frame: HTMLIFrameElement | null): string | null {
   try {
@@ -36,6 +72,7 @@ function Frame(props: { url: string; title?: string; slot: ReturnType<typeof use
   }, [reportUrl, reportState, src]);
 
   const onLoad = () => {
+    if (ref.current) keepHistoryFlat(ref.current);
     const href = addressOf(ref.current);
     if (href) reportUrl(href);
     reportState({ state: 'finished', url: href ?? src });

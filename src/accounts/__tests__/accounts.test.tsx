@@ -223,13 +223,13 @@ describe('registration', () => {
     type('reg-phone', '77o1-23 4567');
     expect(screen.getByTestId('reg-phone').props.value).toBe('771234567');
     press('country-picker');
-    press('country-SA');
-    expect(screen.getByTestId('country-picker-code')).toHaveTextContent('+966');
+    press('country-JO');
+    expect(screen.getByTestId('country-picker-code')).toHaveTextContent('+962');
 
     replies['Restlogin/registered'] = { answer: 'no' };
     press('reg-submit');
     await waitFor(() => screen.getByText('يرجى المحاولة مرة اخرة', { exact: false }));
-    expect(JSON.parse(requestsTo('Restlogin/registered')[0].body)).toMatchObject({ phone: '771234567', countryCode: '+966' });
+    expect(JSON.parse(requestsTo('Restlogin/registered')[0].body)).toMatchObject({ phone: '771234567', countryCode: '+962' });
 
     // away and back: the picker is on Iraq again, and so is the code sent
     press('mode-email');

@@ -5,7 +5,8 @@ import { askForVerdict, EMAIL_PATTERN, Response, validateEmail } from '../forms'
 import { validateMobile as recoveryPhone } from '../recpass';
 import { validateMobile as registrationPhone, validateName, validatePassword } from '../reg';
 import { validatePassword as activationCode } from '../active';
-import { flagOf, pickerList } from '../CountryCodePicker';
+import { getCountries } from 'libphonenumber-js/min';
+import { arabicName, flagOf, pickerList } from '../CountryCodePicker';
 import { NotAText, sessionText, writeUserSession } from '../UserSession';
 
 describe('the e-mail check', () => {
@@ -51,6 +52,27 @@ describe('the country list', () => {
     expect(new Set(list.map((c) => c.code)).size).toBe(list.length);
     expect(list.every((c) => /^\+\d+$/.test(c.dialCode))).toBe(true);
     expect(flagOf('IQ')).toBe('🇮🇶');
+  });
+
+  test('every country and territory with a dialling code is listed, each with an Arabic name', () => {
+    const list = pickerList(['IQ']);
+    expect(list.map((c) => c.code).sort()).toEqual([...getCountries()].sort());
+    expect(list.length).toBeGreaterThan(240);
+    expect(list.filter((c) => !/[\u0600-\u06ff]/.test(c.name))).toEqual([]);
+    const byCode = Object.fromEntries(list.map((c) => [c.code, c.dialCode]));
+    expect(byCode).toMatchObject({ SA: '+966', JO: '+962', US: '+1', CA: '+1', GB: '+44', XK: '+383', AC: '+247', GL: '+299', PS: '+970' });
+    // The rest after Iraq in Arabic alphabetical order.
+    const rest = list.slice(1).map((c) => c.name);
+    expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'ar')));
+  });
+
+  test.each([
+    ['the platform has region names', { of: (c: string) => (c === 'DE' ? 'ألمانيا' : undefined) }, 'DE', 'ألمانيا'],
+    ['no region names (Hermes): the name table', null, 'DE', 'ألمانيا'],
+    ['no region names, an area the table lacks', null, 'AC', 'جزيرة أسينشيون'],
+    ['region names that echo the code back', { of: (c: string) => c }, 'IQ', 'العراق'],
+  ])('names: %s', (_c, names, code, name) => {
+    expect(arabicName(code, names)).toBe(name);
   });
 });
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { placeholderPage } from '../../app/Placeholder';
 import { type PageName } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { type At, type Reply, fakeMarketplace, settle, stackOf, top, until } from '../testing/fixtures';
+import { type At, type Reply, fakeMarketplace, gate, landed, settle, stackOf, top, until } from '../testing/fixtures';
 import { productCellSize } from '../ProductGrid';
 import { newdir } from '../newdir';
 import { newdir2 } from '../newdir2';
@@ -126,18 +126,20 @@ describe('answer shapes', () => {
 
   test('only the latest request is drawn, whichever answer arrives first', async () => {
     let n = 0;
+    const first = gate();
     reply = () => {
       n += 1;
       // The first answer (dollars, opening request) comes last.
       return n === 1
-        ? { ...json({ product: [product(1, 'قديم')] }), delayMs: 300 }
+        ? { ...json({ product: [product(1, 'قديم')] }), hold: first.hold }
         : json({ product: [product(2, 'جديد')] });
     };
     open([home, list]);
     await waitFor(() => expect(hits).toHaveLength(1));
     fireEvent.press(screen.getByTestId('currency-switch'));
     await waitFor(() => expect(screen.getByText('جديد')).toBeTruthy());
-    await act(() => new Promise((ok) => setTimeout(ok, 400)));
+    first.release();
+    await landed(hits[0]);
     expect(screen.queryByText('قديم')).toBeNull();
     expect(screen.getByText('26000 IQD')).toBeTruthy();
   });

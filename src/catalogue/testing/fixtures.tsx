@@ -16,8 +16,18 @@ import { type PageName, TRANSITION_PARAM } from '../../app/pages';
 export interface Hit {
   url: string;
   headers: http.IncomingHttpHeaders;
+  /** Settles once the answer has been sent in full. */
+  answered: Promise<void>;
 }
-export type Reply = { status?: number; type?: string; body: string; delayMs?: number };
+/** An answer; with `hold`, it is sent only once the test lets the gate go (see `gate`). */
+export type Reply = { status?: number; type?: string; body: string; hold?: Promise<void> };
+
+/** A gate the test opens: an answer given `gate.hold` waits until `gate.release()`. */
+export function gate() {
+  let release = () => {};
+  const hold = new Promise<void>((ok) => (release = ok));
+  return { hold, release };
+}
 
 /**
  * Serves the file's tests from a local server, asking `answer` at each request; the requests
@@ -28,19 +38,26 @@ export function fakeMarketplace(answer: (url: URL) => Reply): Hit[] {
   let server: http.Server;
   beforeAll(async () => {
     server = http.createServer((req, res) => {
-      hits.push({ url: req.url ?? '', headers: req.headers });
+      const answered = new Promise<void>((ok) => res.on('finish', () => ok()));
+      hits.push({ url: req.url ?? '', headers: req.headers, answered });
       const r = answer(new URL(req.url ?? '/', 'http://x'));
-      setTimeout(() => {
+      void (r.hold ?? Promise.resolve()).then(() => {
         res.writeHead(r.status ?? 200, { 'content-type': r.type ?? 'application/json; charset=utf-8' });
         res.end(r.body);
-      }, r.delayMs ?? 0);
+      });
     });
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
     config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     // The first fetch loads its HTTP client, which takes longer than a screen may wait.
     await (await fetch(config.serverUrl)).text();
   });
-  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+  afterAll(
+    () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections(); // an answer a test left held
+      }),
+  );
   beforeEach(() => {
     hits.length = 0;
   });
@@ -88,6 +105,12 @@ export function stackOf(pages: Partial<Record<PageName, React.ComponentType<any>
 /** The frame of the page on top. */
 export const top = () => screen.getAllByTestId('shop-frame').at(-1)!;
 export const settle = (ms = 60) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
+/** Waits until the server has sent `hit`'s answer, then lets the screen take it in. */
+export async function landed(hit: Hit) {
+  await act(() => hit.answered);
+  await settle();
+  await settle();
+}
 /** Lets answers land (inside act, so their redraws happen) until `done` holds. */
 export async function until(done: () => boolean, ms = 3000, step = 60) {
   for (const end = Date.now() + ms; !done(); ) {

@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { placeholderPage } from '../../app/Placeholder';
 import { type PageName } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { type At, type Reply, fakeMarketplace, settle, stackOf, top, until } from '../../catalogue/testing/fixtures';
+import { type At, type Reply, fakeMarketplace, gate, landed, settle, stackOf, top, until } from '../../catalogue/testing/fixtures';
 import { olddir } from '../olddir';
 import { olddir2 } from '../olddir2';
 import { olddir3 } from '../olddir3';
@@ -208,17 +208,19 @@ describe('currency', () => {
     ['product page', product],
   ])('%s: only the latest answer is drawn, whichever arrives first', async (_label, at) => {
     let n = 0;
+    const first = gate();
     reply = (url) => {
       n += 1;
       const answer = healthy(url);
       const body = n === 1 ? answer.body.replace(/دراجة مستعملة/g, 'قديم') : answer.body;
-      return { body, delayMs: n === 1 ? 300 : 0 };
+      return { body, hold: n === 1 ? first.hold : undefined };
     };
     open([home, at]);
     await waitFor(() => expect(hits).toHaveLength(1));
     fireEvent.press(screen.getByTestId('currency-switch'));
     await waitFor(() => expect(screen.getByText('دراجة مستعملة')).toBeTruthy());
-    await act(() => new Promise((ok) => setTimeout(ok, 400)));
+    first.release();
+    await landed(hits[0]);
     expect(screen.queryByText('قديم')).toBeNull();
   });
 
@@ -235,13 +237,15 @@ describe('currency', () => {
 
   test('after a switch the earlier cards give way to the loader until the new answer', async () => {
     let n = 0;
-    reply = (url) => ({ ...healthy(url), delayMs: ++n === 1 ? 0 : 300 });
+    const second = gate();
+    reply = (url) => ({ ...healthy(url), hold: ++n === 1 ? undefined : second.hold });
     open([home, product]);
     await waitFor(() => expect(screen.getByTestId('used-product-card')).toBeTruthy());
     fireEvent.press(screen.getByTestId('currency-switch'));
     await settle();
     expect(screen.queryByTestId('used-product-card')).toBeNull();
     expect(screen.getByTestId('loader-heart')).toBeTruthy();
+    second.release();
     await waitFor(() => expect(screen.getByTestId('used-product-card')).toBeTruthy());
   });
 
@@ -250,7 +254,8 @@ describe('currency', () => {
     ['product page', product],
   ])('%s: the reload loader keeps its gap while the answer is held, and loses it when the reload fails', async (_label, at) => {
     let n = 0;
-    reply = (url) => (++n === 1 ? healthy(url) : { body: '<html>', delayMs: 200 });
+    const reload = gate();
+    reply = (url) => (++n === 1 ? healthy(url) : { body: '<html>', hold: reload.hold });
     open([home, at]);
     await waitFor(() => expect(screen.getByText('دراجة مستعملة')).toBeTruthy());
     expect(screen.queryByTestId('reload-gap')).toBeNull();
@@ -258,7 +263,8 @@ describe('currency', () => {
     await settle();
     expect(screen.getByTestId('loader-heart')).toBeTruthy();
     expect(screen.getByTestId('reload-gap')).toBeTruthy();
-    await act(() => new Promise((ok) => setTimeout(ok, 300)));
+    reload.release();
+    await landed(hits[1]);
     expect(screen.getByTestId('loader-heart')).toBeTruthy();
     expect(screen.queryByTestId('reload-gap')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderStack } from '../../app/frame/testing/harness';
-import { type Reply, fakeMarketplace, settle as settleFor, until as untilDone } from '../../catalogue/testing/fixtures';
+import { type Reply, fakeMarketplace, gate, landed, settle as settleFor, until as untilDone } from '../../catalogue/testing/fixtures';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
 import { TextEditingController, search } from '../search';
 
@@ -21,8 +21,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function json(v: unknown, delayMs?: number): Reply {
-  return { body: JSON.stringify(v), delayMs };
+function json(v: unknown, hold?: Promise<void>): Reply {
+  return { body: JSON.stringify(v), hold };
 }
 const product = (id: unknown, name: string, market?: unknown) => ({
   idproducts: id,
@@ -62,12 +62,15 @@ function submit(text: string) {
 
 describe('asking the server', () => {
   test('opening asks at once with the empty text, shows the loader until the answer, then the results', async () => {
-    reply = () => json({ products: NEWEST }, 150);
+    const answer = gate();
+    reply = () => json({ products: NEWEST }, answer.hold);
     await open();
     expect(rawQueries()).toEqual(['/rest/search?search=']);
     expect(hits[0].headers['content-type']).toBe('application/json');
     expect(hits[0].headers.accept).toBe('application/json');
+    await settle();
     expect(loading()).toBe(true);
+    answer.release();
     await until(() => tileTexts().length === 2);
     expect(loading()).toBe(false);
     expect(tileTexts()).toEqual(['هاتف نجمة | 20 $', 'هاتف مستعمل | 20 $']);
@@ -91,16 +94,18 @@ describe('asking the server', () => {
   });
 
   test('two quick searches end with the second one\'s results, whichever answer comes last', async () => {
+    const slow = gate();
     reply = (q) =>
       q === 'بطيء'
-        ? json({ products: [product(1, 'قديم أ'), product(2, 'قديم ب'), product(3, 'قديم ج')] }, 400)
-        : json({ products: q === 'سريع' ? [product(9, 'جديد')] : NEWEST }, 20);
+        ? json({ products: [product(1, 'قديم أ'), product(2, 'قديم ب'), product(3, 'قديم ج')] }, slow.hold)
+        : json({ products: q === 'سريع' ? [product(9, 'جديد')] : NEWEST });
     await open();
     await until(() => tileTexts().length === 2);
     submit('بطيء');
     submit('سريع');
     await until(() => tileTexts().length === 1);
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 600))); // the slow answer has landed by now
+    slow.release();
+    await landed(hits[1]);
     expect(queries()).toEqual(['', 'بطيء', 'سريع']);
     expect(tileTexts()).toEqual(['جديد | 20 $']);
   });
@@ -113,7 +118,7 @@ describe('asking the server', () => {
   ])('%s keeps the loader, with no message', async (_c, r) => {
     reply = () => r as Reply;
     await open();
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 200)));
+    await landed(hits[0]);
     expect(loading()).toBe(true);
     expect(screen.queryByTestId('product-grid')).toBeNull();
   });
