@@ -2,7 +2,7 @@
 // several can lie in the stack, each with its own state; the newest one handles push messages.
 import React from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, Text, View } from 'react-native';
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { State } from './State';
 import { config } from '../config';
 import { DatabaseHelper } from './DatabaseHelper';

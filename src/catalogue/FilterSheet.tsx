@@ -15,7 +15,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { hex, RED } from '../app/hex';
 import { subscribeSystemBack } from '../platform/back';
 

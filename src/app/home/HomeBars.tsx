@@ -2,7 +2,8 @@
 // the two circular market buttons and the home variant of the bottom bar.
 import React from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { hex } from '../hex';
 import type { Nav } from '../navigation';
