@@ -9,7 +9,7 @@ import { LoaderHeart } from '../app/LoaderHeart';
 import { priceText } from '../app/currency';
 import { textOf } from '../platform/http';
 import { Carousel } from './Carousel';
-import { useZoomDialog } from './ImageZoomDialog';
+import { useZoomDialog } from './zoomDialog';
 import { LoaderCircle } from './LoaderCircle';
 import { myinkshear as Myinkshear, NEW_PRODUCT_SHARE } from './myinkshear';
 import { type ColorRecord, type ProductRecord, picturesOf } from './productRequest';
