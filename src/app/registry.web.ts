@@ -1,7 +1,7 @@
 // Which component draws each page, on the web build. The start road (start page, intro slides,
-// login, home) is in the first script; every other page is a chunk of its own, fetched the first
-// time it is opened, and all of them are fetched at the user's first touch or key, so the page is
-// there by the time the press ends. Phones keep one bundle (registry.ts).
+// login, home) is in the first script; every other page is a chunk of its own, fetched when it is
+// first opened: it comes from the same server in a few ms, well inside the page's opening
+// transition. Phones keep one bundle (registry.ts).
 import type React from 'react';
 import type { PageName } from './pages';
 import { onDemand, type OnDemand } from './onDemand';
@@ -34,13 +34,6 @@ const later: Partial<Record<PageName, OnDemand<Props>>> = {
   olddir4: onDemand(() => import('../market/olddir4').then((m) => m.olddir4)),
   search: onDemand(() => import('../market/search').then((m) => m.search)),
 };
-
-function fetchAll(): void {
-  for (const page of Object.values(later)) void page.preload().catch(() => undefined);
-}
-if (typeof window !== 'undefined') {
-  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchAll, { capture: true, once: true });
-}
 
 const onDemandPages = Object.fromEntries(Object.entries(later).map(([name, p]) => [name, p.Component]));
 
