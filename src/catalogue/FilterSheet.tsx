@@ -15,8 +15,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '../app/icons/FontAwesome5';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { hex, RED } from '../app/hex';
 import { subscribeSystemBack } from '../platform/back';
 

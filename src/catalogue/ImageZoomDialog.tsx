@@ -3,7 +3,7 @@
 import React from 'react';
 import { Animated, Modal, Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../app/icons/FontAwesome5';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

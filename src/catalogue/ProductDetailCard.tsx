@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { RED, serverColor } from '../app/hex';
 import { LoaderHeart } from '../app/LoaderHeart';
 import { priceText } from '../app/currency';
