@@ -28,6 +28,8 @@ const standIns = [
     from: nm('react-native-gesture-handler') + path.sep,
     to: 'gestureHandlerFlatList.js',
   },
+  // React Navigation's few colour calls, without the `color` package's conversion tables.
+  { file: nm('color', 'index.js'), from: nm('@react-navigation') + path.sep, to: 'color.js' },
 ];
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
