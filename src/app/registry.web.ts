@@ -2,13 +2,10 @@
 // login, home) is in the first script; the other pages are one chunk (laterPages.ts), fetched when
 // the first of them is opened: it comes from the same server in a few ms, well inside the page's
 // opening transition. Phones keep one bundle (registry.ts).
-import type React from 'react';
+import React from 'react';
 import type { PageName } from './pages';
 import { onDemand, type OnDemand } from './onDemand';
-import { dashboard } from './dashboard';
-import { IntroScreen } from './intro';
 import { test } from './test';
-import { login } from '../accounts/login';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = React.ComponentType<any>;
@@ -37,12 +34,22 @@ const later: Partial<Record<PageName, OnDemand<Props>>> = {
   search: onDemand(() => laterPages().then((m) => m.search)),
 };
 
+/** A page of the first script whose module (and what only it imports) is set up when the page is
+ * first drawn: a new shopper's road never runs the home's code, a returning one never the intro's. */
+function firstDrawn(load: () => Screen): Screen {
+  let Page: Screen | null = null;
+  return function FirstDrawn(props: Props) {
+    Page ??= load();
+    return React.createElement(Page, props);
+  };
+}
+
 const onDemandPages = Object.fromEntries(Object.entries(later).map(([name, p]) => [name, p.Component]));
 
 export const pageComponents = {
   test,
-  IntroScreen,
-  dashboard,
-  login,
+  IntroScreen: firstDrawn(() => (require('./intro') as typeof import('./intro')).IntroScreen),
+  dashboard: firstDrawn(() => (require('./dashboard') as typeof import('./dashboard')).dashboard),
+  login: firstDrawn(() => (require('../accounts/login') as typeof import('../accounts/login')).login),
   ...onDemandPages,
 } as Record<PageName, Screen>;
