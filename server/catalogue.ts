@@ -3,6 +3,25 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import { DB, NEW_MARKET, USED_MARKET, arabicFold } from './db';
 import { idOf, likeWord, one, priceOf } from './text';
+import type {
+  BrandRecord,
+  CategoryRecord,
+  HomeAnswer,
+  MoneyRecord,
+  NewBrandsAnswer,
+  NewCategoriesAnswer,
+  NewProductAnswer,
+  NewProductsAnswer,
+  ProductCardRecord,
+  SearchAnswer,
+  SearchCardRecord,
+  Sent,
+  SentAnswer,
+  UsedBrandsAnswer,
+  UsedCategoriesAnswer,
+  UsedProductAnswer,
+  UsedProductsAnswer,
+} from '../src/api/records';
 
 interface ProductRow {
   id: number;
@@ -19,14 +38,12 @@ interface ProductRow {
   views: number;
 }
 
-type Rec = Record<string, string>;
-
 /** The server's own origin as the client reached it, for addresses it hands out. */
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-function card(p: ProductRow): Rec {
+function card(p: ProductRow): Sent<ProductCardRecord> {
   return {
     idproducts: String(p.id),
     products_img: p.img,
@@ -69,14 +86,14 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     newest: db.prepare(`SELECT ${CARD_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT 30`).raw(true),
   };
 
-  const money = (): Rec[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
-  const categories = (market: number): Rec[] =>
+  const money = (): Sent<MoneyRecord>[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
+  const categories = (market: number): Sent<CategoryRecord>[] =>
     (q.categories.all(market) as Array<{ id: number; name_ar: string; img: string }>).map((c) => ({
       idseconed_cats: String(c.id),
       seconed_cats_img: c.img,
       seconed_cats_name_arabic: c.name_ar,
     }));
-  const brands = (idText: string, market: number): Rec[] => {
+  const brands = (idText: string, market: number): Sent<BrandRecord>[] => {
     const id = idOf(idText);
     if (id === null) return [];
     return (q.brands.all(id, market) as Array<{ id: number; name_ar: string; img: string }>).map((b) => ({
@@ -91,7 +108,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   };
   const param = (req: FastifyRequest, key: string): string => one(req.params, key);
 
-  app.get('/rest', async (req) => {
+  app.get('/rest', async (req): Promise<SentAnswer<HomeAnswer>> => {
     const origin = originOf(req);
     const absolute = (v: string): string => (/^[a-z][a-z0-9+.-]*:/i.test(v) ? v : `${origin}/${v.replace(/^\/+/, '')}`);
     const slider = (q.slides.all() as Array<ProductRow & { slide_img: string }>).map((p) => ({
@@ -112,12 +129,12 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   });
 
   // ---- new market
-  app.get('/NewApi/neww', async () => ({ money: money(), categories: categories(NEW_MARKET) }));
+  app.get('/NewApi/neww', async (): Promise<SentAnswer<NewCategoriesAnswer>> => ({ money: money(), categories: categories(NEW_MARKET) }));
 
-  app.get('/NewApi/getbrandsnew/', async () => ({ money: money(), brands: [] }));
-  app.get('/NewApi/getbrandsnew/:id', async (req) => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
+  app.get('/NewApi/getbrandsnew/', async (): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: [] }));
+  app.get('/NewApi/getbrandsnew/:id', async (req): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
 
-  app.get('/NewApi/newproductssearch', async (req) => {
+  app.get('/NewApi/newproductssearch', async (req): Promise<SentAnswer<NewProductsAnswer>> => {
     const mainid = one(req.query, 'mainid');
     const secomdid = one(req.query, 'secomdid');
     const where = ['p.market = ?'];
@@ -150,7 +167,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     return { product: (rows as ProductRow[]).map(card) };
   });
 
-  const newProduct = (idText: string) => {
+  const newProduct = (idText: string): SentAnswer<NewProductAnswer> => {
     const p = productById(idText, NEW_MARKET);
     if (!p) return { money: money(), product: [], colors: [] };
     const colors = (q.colors.all(p.id) as Array<{ id: number; color: string }>).map((c) => ({
@@ -167,11 +184,11 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/NewApi/newproduct/:id', async (req) => newProduct(param(req, 'id')));
 
   // ---- used market
-  app.get('/UsedApi/used', async () => ({ second_cats: categories(USED_MARKET) }));
-  app.get('/UsedApi/getbrandsUsed/', async () => ({ second_cats: [] }));
-  app.get('/UsedApi/getbrandsUsed/:id', async (req) => ({ second_cats: brands(param(req, 'id'), USED_MARKET) }));
+  app.get('/UsedApi/used', async (): Promise<SentAnswer<UsedCategoriesAnswer>> => ({ second_cats: categories(USED_MARKET) }));
+  app.get('/UsedApi/getbrandsUsed/', async (): Promise<SentAnswer<UsedBrandsAnswer>> => ({ second_cats: [] }));
+  app.get('/UsedApi/getbrandsUsed/:id', async (req): Promise<SentAnswer<UsedBrandsAnswer>> => ({ second_cats: brands(param(req, 'id'), USED_MARKET) }));
 
-  const usedProducts = (catText: string, brandText: string) => {
+  const usedProducts = (catText: string, brandText: string): SentAnswer<UsedProductsAnswer> => {
     const cat = idOf(catText);
     const brand = idOf(brandText);
     if (cat === null || brand === null) return { products: [] };
@@ -181,7 +198,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/UsedApi/usedproducts/:cat', async () => usedProducts('', ''));
   app.get('/UsedApi/usedproducts/:cat/:brand', async (req) => usedProducts(param(req, 'cat'), param(req, 'brand')));
 
-  const usedProduct = (idText: string) => {
+  const usedProduct = (idText: string): SentAnswer<UsedProductAnswer> => {
     const p = productById(idText, USED_MARKET);
     if (!p) return { product: [] };
     q.view.run(p.id);
@@ -207,11 +224,12 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
 
   // ---- search over both markets
   const searchIn = searchStatements(db);
-  app.get('/rest/search', { schema: { response: { 200: SEARCH_ANSWER } } }, async (req) => {
+  app.get('/rest/search', { schema: { response: { 200: SEARCH_ANSWER } } }, async (req): Promise<SentAnswer<SearchAnswer>> => {
     const words = searchWords(one(req.query, 'search'));
     const rows = words.length === 0 ? (q.newest.all() as unknown[][]) : searchIn(words);
+    // The columns of CARD_COLUMNS: img, name_ar and price_dollar are TEXT NOT NULL.
     return {
-      products: rows.map(([id, market, img, name, dinar, dollar]) => ({
+      products: (rows as Array<[unknown, unknown, string, string, unknown, string]>).map(([id, market, img, name, dinar, dollar]) => ({
         idproducts: String(id),
         products_img: img,
         products_name_ar: name,
@@ -226,7 +244,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
 // Declared so Fastify writes the answer with a compiled serializer: the same JSON text as
 // JSON.stringify (keys in this order, every value a string), in less time.
 const text = { type: 'string' } as const;
-const SEARCH_CARD_KEYS = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar', 'main_cats_idmain_cats'];
+const SEARCH_CARD_KEYS: Array<keyof SearchCardRecord> = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar', 'main_cats_idmain_cats'];
 const SEARCH_ANSWER = {
   type: 'object',
   required: ['products'],

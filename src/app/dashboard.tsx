@@ -20,7 +20,8 @@ import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
-import { answerObjectOf, encodeQuery, httpGet, type JsonObject, Latest, listOf, textOf } from '../platform/http';
+import type { HomeAnswer, SettingRecord, SlideRecord } from '../api/records';
+import { answerObjectOf, encodeQuery, httpGet, Latest, listOf, textOf } from '../platform/http';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
@@ -34,13 +35,13 @@ const LOG_OUT = 'تسجيل الخروج';
 /** The model of one home answer. */
 export class SLIDER {
   constructor(
-    readonly slider: JsonObject[],
-    readonly setting: JsonObject[],
+    readonly slider: SlideRecord[],
+    readonly setting: SettingRecord[],
   ) {}
 
   /** "slider" and "setting" must both be lists. */
   static fromJson(data: unknown): SLIDER {
-    const o = answerObjectOf(data);
+    const o = answerObjectOf<HomeAnswer>(data);
     return new SLIDER(listOf(o, 'slider'), listOf(o, 'setting'));
   }
 }
