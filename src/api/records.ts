@@ -45,6 +45,12 @@ export type ChargeRecord = Fields<'place' | 'price'>;
 /** Who logged in, as the login and activation answers tell it. */
 export type UserRecord = Fields<'userid' | 'username' | 'userimage'>;
 
+/** The "notification" part of a push message. */
+export type PushNotificationRecord = Fields<'title' | 'body'>;
+
+/** The "data" part of a push message: the new count for the bell and the product to open. */
+export type PushDataRecord = Fields<'count' | 'prodectid'>;
+
 // ---- answers: each key of an answer, a list key naming the records it lists
 
 /** `rest`: the home data. */
@@ -119,6 +125,12 @@ export type LoginAnswer = VerdictAnswer & { [K in keyof UserRecord]-?: unknown }
 /** `Restlogin/acivateitplz`: the verdict and who logged in, as one object under "data". */
 export interface ActivationAnswer extends VerdictAnswer {
   data: UserRecord;
+}
+
+/** A push message, as the push service and the stand-in's event stream deliver it. */
+export interface PushMessageAnswer {
+  notification: PushNotificationRecord;
+  data: PushDataRecord;
 }
 
 // ---- what the stand-in server sends

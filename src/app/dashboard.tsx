@@ -76,9 +76,9 @@ export function accountPageUrl(accountPage: string, userId: string | undefined):
   );
 }
 
-function partOf(message: PushMessage, key: 'notification' | 'data'): Record<string, unknown> | null {
+function partOf<K extends keyof PushMessage>(message: PushMessage, key: K): NonNullable<PushMessage[K]> | null {
   const part = (message as Record<string, unknown> | null | undefined)?.[key];
-  return part !== null && typeof part === 'object' && !Array.isArray(part) ? (part as Record<string, unknown>) : null;
+  return part !== null && typeof part === 'object' && !Array.isArray(part) ? (part as NonNullable<PushMessage[K]>) : null;
 }
 
 async function tryPrefs(): Promise<Prefs | null> {
