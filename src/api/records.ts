@@ -136,7 +136,7 @@ export interface PushMessageAnswer {
 // ---- what the stand-in server sends
 
 /** A record as the stand-in sends it: every key, each a text. */
-export type Sent<R> = { [K in keyof R]-?: string };
+export type Sent<R> = { -readonly [K in keyof R]-?: string };
 
 /** An answer as the stand-in sends it: its lists of `Sent` records, its other keys texts. */
 export type SentAnswer<A> = {

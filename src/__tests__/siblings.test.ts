@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SRC = path.join(__dirname, '../..');
+const SRC = path.join(__dirname, '..');
 
 function webSiblings(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -14,11 +14,9 @@ function webSiblings(dir: string): string[] {
 }
 
 test('every web sibling is held against its phone file', () => {
-  const check = fs.readFileSync(path.join(SRC, 'platform/siblings.check.ts'), 'utf8');
-  const here = path.join(SRC, 'platform');
+  const check = fs.readFileSync(path.join(SRC, 'siblings.check.ts'), 'utf8');
   const missing = webSiblings(SRC).filter((file) => {
-    let from = path.relative(here, file).replace(/\.web\.tsx?$/, '').split(path.sep).join('/');
-    if (!from.startsWith('.')) from = './' + from;
+    const from = './' + path.relative(SRC, file).replace(/\.web\.tsx?$/, '').split(path.sep).join('/');
     return !check.includes(`'${from}.web'`) || !check.includes(`import('${from}')`);
   });
   expect(missing).toEqual([]);
