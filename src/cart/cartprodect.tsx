@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { DatabaseHelper, type StoredRow } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../app/DatabaseHelper';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
+import { TextController } from '../app/TextController';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
 import {
   type ColorMarker,
@@ -13,7 +14,6 @@ import {
   FilterSheet,
   INVISIBLE_MARKER,
   PALETTE,
-  TextController,
   VISIBLE_MARKER,
 } from './FilterSheet';
 import { productGridBody } from './GridBodies';

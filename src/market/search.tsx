@@ -3,7 +3,9 @@
 // the product page of its own market.
 import React from 'react';
 import { Image, TextInput, View } from 'react-native';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
+import { TextController } from '../app/TextController';
+import { webOnly } from '../app/webStyle';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { BackBar, dropFocus } from '../cart/BackBar';
@@ -20,23 +22,12 @@ export const SEARCH_HINT = 'بحث    ';
 const HINT_GREY = '#D3D3D3';
 const BACKGROUND = require('../../assets/ssb.jpg');
 
-/** The field's text as typed; typing writes here without redrawing the screen. */
-export class TextEditingController {
-  text = '';
-  disposed = false;
-
-  dispose(): void {
-    this.disposed = true;
-    this.text = '';
-  }
-}
-
 interface Props {
   navigation: Nav;
 }
 
 export class _searchState extends PricedState<Props> {
-  readonly controller = new TextEditingController();
+  readonly controller = new TextController();
   /** The field's text at the latest finished input; unset until the first one. */
   query: string | undefined = undefined;
   /** The search the body follows. */
@@ -130,7 +121,7 @@ export class _searchState extends PricedState<Props> {
             writingDirection: 'rtl',
             borderWidth: 0,
             // the web draws a focus outline otherwise
-            ...({ outlineStyle: 'none', caretColor: RED } as object),
+            ...webOnly({ outlineStyle: 'none', caretColor: RED }),
           }}
         />
       </View>

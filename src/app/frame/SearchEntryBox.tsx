@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, TextInput, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { RED } from '../hex';
+import { RED } from '../palette';
+import { webOnly } from '../webStyle';
 import { type Nav, pushSlide } from '../navigation';
 import { page } from '../pages';
 
@@ -66,7 +67,7 @@ function SearchField({ style }: { style: ViewStyle }) {
           writingDirection: 'rtl',
           borderWidth: 0,
           // the web draws a focus outline and a pointer caret otherwise
-          ...({ outlineStyle: 'none', cursor: 'pointer' } as object),
+          ...webOnly({ outlineStyle: 'none', cursor: 'pointer' }),
         }}
       />
     </View>

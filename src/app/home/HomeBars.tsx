@@ -5,9 +5,8 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { hex } from '../hex';
+import { RED } from '../palette';
 import type { Nav } from '../navigation';
-
-const RED = '#F44336';
 
 export function OptionsButton({ onTap }: { onTap: () => void }): React.JSX.Element {
   return (
