@@ -70,6 +70,7 @@ export class _newdir3State extends PricedState<Props> {
     const answer = await this.latest.track(fetchModels(url, this.headers, NEWITEM3.fromJson));
     this.data = answer.data;
     this.models = answer.models;
+    this.tiles = [...this.models[0].product];
     return this.models;
   }
 
@@ -112,9 +113,7 @@ export class _newdir3State extends PricedState<Props> {
         floatingButton={<FilterButton onTap={() => this.rebuild(() => (this.sheetOpen = true))} />}
       >
         <View style={{ flex: 1 }}>
-          {productGridBody(this, this.productsFuture, (models: NEWITEM3[]) => models[0].product, (r) =>
-            this.open(r),
-          )}
+          {productGridBody(this, this.productsFuture, (r) => this.open(r))}
           <FilterSheet
             visible={this.sheetOpen}
             values={this}

@@ -58,6 +58,8 @@ export class _searchState extends PricedState<Props> {
     this.tiles = [];
     const answer = await fetchModels(searchUrl(query), this.headers, SEARCH.fromJson);
     results.push(...answer.models);
+    // An earlier search answering late leaves the latest one's tiles alone.
+    if (results === this.results) this.tiles = [...results[0].products];
     return results;
   }
 
@@ -144,9 +146,7 @@ export class _searchState extends PricedState<Props> {
           {this.searchField()}
         </BackBar>
         <View style={{ flex: 1 }}>
-          {productGridBody(this, this.searchFuture, (results: SEARCH[]) => results[0].products, (_, i) =>
-            this.open(i),
-          )}
+          {productGridBody(this, this.searchFuture, (_, i) => this.open(i))}
         </View>
       </View>
     );
