@@ -79,6 +79,8 @@ export class CardLine {
   readonly dbHelper = DatabaseHelper.instance;
   /** Redraws the line now drawn for this place, if any. */
   view: (() => void) | null = null;
+  /** A card has shown this line: from then on the place keeps it, whatever the store reads later. */
+  shown = false;
 
   constructor(values: CardValues) {
     this.idproducts = values.idproducts;
@@ -137,6 +139,7 @@ export class _cardState extends State<LineProps> {
   private readonly redraw = (): void => this.rebuild();
 
   initState(): void {
+    this.props.line.shown = true;
     this.props.line.view = this.redraw;
   }
 
