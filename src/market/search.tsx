@@ -3,6 +3,7 @@
 // the product page of its own market.
 import React from 'react';
 import { Image, TextInput, View } from 'react-native';
+import { SEARCH_FIELD_TEXT } from '../app/frame/SearchEntryBox';
 import { RED } from '../app/palette';
 import { TextController } from '../app/TextController';
 import { webOnly } from '../app/webStyle';
@@ -115,13 +116,7 @@ export class _searchState extends PricedState<Props> {
           style={{
             height: 48,
             paddingHorizontal: 10,
-            paddingVertical: 0,
-            fontFamily: 'Quicksand',
-            fontSize: 16,
-            color: '#000000',
-            textAlign: 'right',
-            writingDirection: 'rtl',
-            borderWidth: 0,
+            ...SEARCH_FIELD_TEXT,
             // the web draws a focus outline otherwise
             ...webOnly({ outlineStyle: 'none', caretColor: RED }),
           }}

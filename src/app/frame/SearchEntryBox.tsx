@@ -10,6 +10,17 @@ import { page } from '../pages';
 
 export const SEARCH_HINT = '  بحث';
 
+/** The text of a search field, here and on the search screen. */
+export const SEARCH_FIELD_TEXT = {
+  paddingVertical: 0,
+  fontFamily: 'Quicksand',
+  fontSize: 16,
+  color: '#000000',
+  textAlign: 'right',
+  writingDirection: 'rtl',
+  borderWidth: 0,
+} as const;
+
 export interface SearchEntryBoxProps {
   navigation: Nav;
   /** box: 175 × 45; wide: as wide as the bar allows; bare: the field alone, whose tap pops first. */
@@ -58,14 +69,8 @@ function SearchField({ style }: { style: ViewStyle }) {
           flex: 1,
           minWidth: 0,
           height: 45,
-          paddingVertical: 0,
           paddingHorizontal: 4,
-          fontFamily: 'Quicksand',
-          fontSize: 16,
-          color: '#000000',
-          textAlign: 'right',
-          writingDirection: 'rtl',
-          borderWidth: 0,
+          ...SEARCH_FIELD_TEXT,
           // the web draws a focus outline and a pointer caret otherwise
           ...webOnly({ outlineStyle: 'none', cursor: 'pointer' }),
         }}
