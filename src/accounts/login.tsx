@@ -2,7 +2,7 @@
 // back, so the ways away are a successful login and the links to registration and recovery.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../app/icons/FontAwesome5';
 import { bannerOf } from '../app/banner';
 import { RED, WHITE } from '../app/palette';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';

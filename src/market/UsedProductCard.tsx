@@ -2,7 +2,7 @@
 // seller's details. The seller's rows are plain text: the page offers no action on them.
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { hex } from '../app/hex';
 import { BLACK, RED } from '../app/palette';
 import { textOf } from '../platform/http';

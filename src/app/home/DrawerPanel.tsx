@@ -2,7 +2,7 @@
 // "clear the cart", the log-in/log-out entry and "close". Each entry only reports its tap.
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5, { type FontAwesome5Name } from '../icons/FontAwesome5';
 import { GREY, RED } from '../palette';
 
 interface Props {
@@ -15,7 +15,7 @@ interface Props {
   onClose: () => void;
 }
 
-function Entry(props: { icon: string; text: string; onTap: () => void; testID: string; regular?: boolean }): React.JSX.Element {
+function Entry(props: { icon: FontAwesome5Name; text: string; onTap: () => void; testID: string; regular?: boolean }): React.JSX.Element {
   return (
     <Pressable
       testID={props.testID}

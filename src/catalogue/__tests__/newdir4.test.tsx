@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
-import { BackHandler, Share } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Share } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
@@ -59,7 +59,7 @@ const product = {
 };
 
 /** Every system-back listener, in the order the app added them. */
-let presses: Array<() => boolean | null | undefined> = [];
+let presses: Array<(event: HardwareBackPressEvent) => boolean | null | undefined> = [];
 
 /** The whole app, started for a returning user (who lands on login), with the product page pushed on top. */
 async function openPage(openMode = 1) {
@@ -189,7 +189,7 @@ describe('leaving the page', () => {
 
     // the platform asks its newest listener first
     act(() => {
-      for (const press of [...presses].reverse()) if (press()) break;
+      for (const press of [...presses].reverse()) if (press({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(after));
   });
