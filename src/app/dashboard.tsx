@@ -17,11 +17,11 @@ import { launchFromTap, wts } from './frame/actions';
 import { Bell, HomeBottomBar, HomeCartIcon, MarketButtons, OptionsButton } from './home/HomeBars';
 import { DrawerPanel } from './home/DrawerPanel';
 import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
-import { ACCOUNT_PAGES, accountPageUrl, homeUrl, Message, partOf, readHome, SLIDER, sendToken } from './home/homeData';
+import { ACCOUNT_PAGES, accountPageUrl, fetchHome, Message, partOf, readHome, SLIDER, sendToken } from './home/homeData';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
-import { httpGet, Latest, textOf } from '../platform/http';
+import { Latest, textOf } from '../platform/http';
 import { tryOpenPrefs } from '../platform/prefs';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
@@ -127,8 +127,7 @@ export class _dashboardState extends State<Props> {
   /** The home data request; completes with `models`, or fails and leaves the loader. */
   _myslid(): Promise<SLIDER[]> {
     this.tiles = [];
-    return this.latest.track(httpGet(homeUrl())).then((answer) => {
-      const data: unknown = JSON.parse(answer.text);
+    return this.latest.track(fetchHome()).then((data) => {
       this.data = data;
       // Priced in the currency held now, when the answer has arrived.
       const { model, tiles } = readHome(data, this.currency);

@@ -33,6 +33,11 @@ export function homeUrl(): string {
   return config.serverUrl + 'rest';
 }
 
+/** GET `rest`: the answer's JSON, whatever its shape; fails when unreachable or not JSON. */
+export async function fetchHome(): Promise<unknown> {
+  return JSON.parse((await httpGet(homeUrl())).text) as unknown;
+}
+
 /**
  * The model of a decoded home answer and its slides, priced in `currency`. Fails when a list is
  * missing or a slide has no picture, so that no half-built set of slides is shown.
