@@ -13,9 +13,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import FontAwesome5, { type FontAwesome5Name } from '../app/icons/FontAwesome5';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
 import { EMAIL_FIELD } from '../platform/keyboard';
-import { digitsOnly, SAMPLE_LOCAL_PHONE, type TextController } from './forms';
+import type { TextController } from '../app/TextController';
+import { KEEP_SPACES, NO_OUTLINE } from '../app/webStyle';
+import { digitsOnly, SAMPLE_LOCAL_PHONE } from './forms';
 
 const BACKGROUND = require('../../assets/ssb.jpg');
 const LOGO = require('../../assets/logo.png');
@@ -190,7 +192,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           writingDirection: rtl ? 'rtl' : 'ltr',
           // The hint's own look (italic, 13) while it shows.
           ...(text === '' && props.hint ? { fontStyle: 'italic' as const, fontSize: 13 } : null),
-          ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+          ...NO_OUTLINE,
         }}
       />
       {props.suffix}
@@ -204,7 +206,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           color: props.error ? '#D32F2F' : 'rgba(0, 0, 0, 0.6)',
           textAlign: align,
           writingDirection: props.direction,
-          ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null),
+          ...KEEP_SPACES,
         }}
       >
         {props.label}

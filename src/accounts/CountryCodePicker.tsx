@@ -5,7 +5,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import { getName, registerLocale } from 'i18n-iso-countries';
 import arabicNames from 'i18n-iso-countries/langs/ar.json';
-import { RED } from '../app/hex';
+import { RED, RED_TINT } from '../app/palette';
 import { BackLayer } from '../app/BackLayer';
 
 export interface Country {
@@ -121,7 +121,7 @@ export function CountryCodePicker(props: CountryCodePickerProps): React.JSX.Elem
                     paddingHorizontal: 12,
                     borderTopWidth: index === props.favorite.length && index > 0 ? 1 : 0,
                     borderTopColor: 'rgba(0, 0, 0, 0.12)',
-                    backgroundColor: item.code === selected.code ? 'rgba(244, 67, 54, 0.08)' : 'transparent',
+                    backgroundColor: item.code === selected.code ? RED_TINT : 'transparent',
                   }}
                 >
                   <Text style={{ fontSize: 20, marginLeft: 10 }}>{flagOf(item.code)}</Text>

@@ -3,7 +3,7 @@
 // screen) clears the flag only, so the texts keep the last login's values.
 import { type Nav, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { tryOpenPrefs } from '../platform/prefs';
 
 export const UserSession = {
   LOGIN: 'login',
@@ -29,14 +29,6 @@ export function sessionText(source: unknown, key: string): SessionValue {
   return v;
 }
 
-async function tryPrefs(): Promise<Prefs | null> {
-  try {
-    return await openPrefs();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Writes the login state and, when the last write reports true, pushes a new home screen from the
  * account screen's own place. `read` gives each value just before its write (absent removes the
@@ -44,7 +36,7 @@ async function tryPrefs(): Promise<Prefs | null> {
  * Resolves true when the home screen was opened.
  */
 export async function writeUserSession(nav: Nav, read: (key: SessionTextKey) => SessionValue): Promise<boolean> {
-  const prefs = await tryPrefs();
+  const prefs = await tryOpenPrefs();
   if (!prefs) return false;
   let last: Promise<boolean>;
   try {

@@ -4,12 +4,14 @@ import React from 'react';
 import { View } from 'react-native';
 import type { Nav, PageProps } from '../app/navigation';
 import { PressGate } from '../app/PressGate';
+import { bannerOf } from '../app/banner';
 import { State } from '../app/State';
+import { TextController } from '../app/TextController';
 import { config } from '../config';
 import type { ActivationAnswer, UserRecord } from '../api/records';
 import { buildUrl, httpGet, type AnswerObject } from '../platform/http';
 import { AccountFormFrame, FormButton, FormField } from './AccountFormFrame';
-import { askForVerdict, atLeast, bannerOf, FormKey, JSON_CONTENT, textField, TextController } from './forms';
+import { askForVerdict, atLeast, FormKey, JSON_CONTENT, textField } from './forms';
 import { sessionText, writeUserSession } from './UserSession';
 
 /** The activation screen's model of one answer. */

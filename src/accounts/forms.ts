@@ -1,13 +1,8 @@
 // What the four account forms share apart from their look: field validation on the button,
-// the validators, one request with its verdict read into the screen's model, and the banners.
-import { statusBanner, type BannerOptions } from '../app/banner';
-import type { Nav } from '../app/navigation';
+// the validators, and one request with its verdict read into the screen's model.
 import type { VerdictAnswer } from '../api/records';
 import { parseJsonObject, type AnswerObject, type HttpAnswer, type JsonObject } from '../platform/http';
-
-import { TextController } from '../catalogue/FilterSheet';
-
-export { TextController };
+import { TextController } from '../app/TextController';
 
 export type Validator = (value: string) => string | null;
 
@@ -123,11 +118,4 @@ export async function askForVerdict<A, M extends { readonly answer: string | und
   if (!screen.mounted) return;
   screen.items.push(model);
   await (model.answer === 'ok' ? accepted(model) : refused(model));
-}
-
-type BannerLook = Omit<BannerOptions, 'context' | 'subtitle' | 'title'>;
-
-/** A screen's banner of one look: `show(context, subtitle, title)`. */
-export function bannerOf(look: BannerLook): (context: Nav, subtitle: string, title: string) => void {
-  return (context, subtitle, title) => statusBanner({ context, subtitle, title, ...look });
 }

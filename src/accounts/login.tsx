@@ -1,18 +1,21 @@
 // The login screen: the app's gate for everything that needs an account. It refuses the system
 // back, so the ways away are a successful login and the links to registration and recovery.
 import React from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import FontAwesome5 from '../app/icons/FontAwesome5';
-import { hex, RED } from '../app/hex';
+import { bannerOf } from '../app/banner';
+import { RED, WHITE } from '../app/palette';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
+import { TextController } from '../app/TextController';
+import { KEEP_SPACES } from '../app/webStyle';
 import { config } from '../config';
 import type { LoginAnswer } from '../api/records';
 import { buildUrl, httpGet, type AnswerObject } from '../platform/http';
 import { AccountFormFrame, FieldIcon, FormButton, FormField } from './AccountFormFrame';
-import { askForVerdict, atLeast, bannerOf, FormKey, SAMPLE_LOCAL_PHONE, textField, TextController } from './forms';
+import { askForVerdict, atLeast, FormKey, SAMPLE_LOCAL_PHONE, textField } from './forms';
 import { writeUserSession } from './UserSession';
 
 /** The model of one login answer. */
@@ -31,11 +34,9 @@ export class LOGIN {
 
 export { SAMPLE_LOCAL_PHONE };
 const TATWEEL_RUN = '\u0640'.repeat(28);
-// The browser drops the spaces at a text's ends; the divider's gaps must show.
-const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null;
 
 /** White warning on red: this screen's failure banner. */
-const show2 = bannerOf({ icon: 'warning', background: RED, textColor: hex('ffffff') });
+const show2 = bannerOf({ icon: 'warning', background: RED, textColor: WHITE });
 
 interface Props {
   navigation: Nav;

@@ -5,7 +5,9 @@ import { Text, View } from 'react-native';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { PressGate } from '../app/PressGate';
+import { bannerOf } from '../app/banner';
 import { State } from '../app/State';
+import { TextController } from '../app/TextController';
 import { BackBar } from '../cart/BackBar';
 import { config } from '../config';
 import { buildUrl, httpGet } from '../platform/http';
@@ -19,13 +21,11 @@ import {
 } from './AccountFormFrame';
 import {
   askForVerdict,
-  bannerOf,
   contactField,
   FormKey,
   JSON_CONTENT,
   Response,
   SAMPLE_LOCAL_PHONE,
-  TextController,
   type Validator,
 } from './forms';
 

@@ -5,7 +5,9 @@ import { View } from 'react-native';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { PressGate } from '../app/PressGate';
+import { bannerOf } from '../app/banner';
 import { State } from '../app/State';
+import { TextController } from '../app/TextController';
 import { config } from '../config';
 import { httpPost } from '../platform/http';
 import {
@@ -21,13 +23,11 @@ import { CountryCodePicker } from './CountryCodePicker';
 import {
   askForVerdict,
   atLeast,
-  bannerOf,
   contactField,
   FormKey,
   JSON_CONTENT,
   Response,
   SAMPLE_LOCAL_PHONE,
-  TextController,
   type Validator,
 } from './forms';
 

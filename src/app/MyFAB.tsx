@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
-import { RED } from './hex';
+import { RED } from './palette';
 import { type Nav, pushFade } from './navigation';
 import { page } from './pages';
 

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import MaterialIcons from './icons/MaterialIcons';
 import type { Nav } from './navigation';
 import { hex } from './hex';
+import { KEEP_SPACES } from './webStyle';
 
 export type BannerIcon = 'done' | 'warning' | 'check' | 'error' | 'info';
 
@@ -30,9 +31,6 @@ export const BANNER_LIFE_MS =
 export function padSubtitle(subtitle: string): string {
   return subtitle.length < 32 ? subtitle + ' '.repeat(40) : subtitle;
 }
-
-// The browser drops trailing spaces of a one-line text; the padding must count.
-const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null;
 
 // Both lines read right to left whatever their first character, and start at the text area's
 // right edge: a line too long for the screen is cut at its end, never at its start.
@@ -79,6 +77,13 @@ export function statusBanner(options: BannerOptions): void {
       textColor: options.textColor ?? hex('000000'),
     },
   ]);
+}
+
+type BannerLook = Omit<BannerOptions, 'context' | 'subtitle' | 'title'>;
+
+/** A screen's `show` or `show2`: the banner of one look, given (context, subtitle, title). */
+export function bannerOf(look: BannerLook): (context: Nav, subtitle: string, title: string) => void {
+  return (context, subtitle, title) => statusBanner({ context, subtitle, title, ...look });
 }
 
 function remove(id: number): void {
@@ -162,7 +167,7 @@ function Banner({ banner }: { banner: LiveBanner }): React.JSX.Element {
     transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [2 * lineHeight, 0] }) }],
   });
   const line = (text: string, style: object, which: 'title' | 'subtitle') => (
-    <Text numberOfLines={1} onLayout={measure(which)} style={[style, LINE_DIRECTION, keepSpaces, { color: banner.textColor }]}>
+    <Text numberOfLines={1} onLayout={measure(which)} style={[style, LINE_DIRECTION, KEEP_SPACES, { color: banner.textColor }]}>
       {text}
     </Text>
   );

@@ -8,7 +8,8 @@ import { BackLayer } from './BackLayer';
 import { EMAIL_FIELD } from '../platform/keyboard';
 import { canOpen, open } from '../platform/launcher';
 import { ShopFrame } from './frame/ShopFrame';
-import { RED } from './hex';
+import { RED } from './palette';
+import { NO_OUTLINE } from './webStyle';
 import type { Nav, PageProps } from './navigation';
 import { State } from './State';
 
@@ -130,7 +131,7 @@ function MailField(props: { testID: string; hint: string; value: string; onChang
         borderBottomColor: '#9E9E9E',
         paddingHorizontal: 0,
         marginBottom: 8,
-        ...({ outlineStyle: 'none' } as object),
+        ...NO_OUTLINE,
       }}
     />
   );

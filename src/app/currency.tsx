@@ -3,7 +3,7 @@
 // a switch on one screen does not reach the screens already open below it.
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { type Prefs, tryOpenPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
 import type { Fields } from '../api/records';
 
@@ -26,17 +26,9 @@ function storedChoice(prefs: Prefs): number | undefined {
   return typeof v === 'number' ? v : undefined;
 }
 
-async function tryOpen(): Promise<Prefs | null> {
-  try {
-    return await openPrefs();
-  } catch {
-    return null;
-  }
-}
-
 /** Reads the stored choice into `currency` and its label; a store that cannot open changes nothing. */
 export async function _firstddint(s: CurrencyState): Promise<void> {
-  const prefs = await tryOpen();
+  const prefs = await tryOpenPrefs();
   if (!prefs) return;
   s.rebuild(() => {
     s.currency = storedChoice(prefs);
@@ -46,7 +38,7 @@ export async function _firstddint(s: CurrencyState): Promise<void> {
 
 /** Stores dinar, then reads it back with its label. */
 export async function _ddint(s: CurrencyState): Promise<void> {
-  const prefs = await tryOpen();
+  const prefs = await tryOpenPrefs();
   if (!prefs) return;
   void prefs.setInt('ddint', 1);
   s.rebuild(() => {
@@ -57,7 +49,7 @@ export async function _ddint(s: CurrencyState): Promise<void> {
 
 /** Stores dollar, then reads it back; the label was already set by the switch. */
 export async function _ddint2(s: CurrencyState): Promise<void> {
-  const prefs = await tryOpen();
+  const prefs = await tryOpenPrefs();
   if (!prefs) return;
   void prefs.setInt('ddint', 2);
   s.rebuild(() => {

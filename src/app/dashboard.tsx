@@ -1,97 +1,36 @@
 // The home screen, the hub of the app. A new one is pushed every time the user goes home, so
 // several can lie in the stack, each with its own state; the newest one handles push messages.
 import React from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, Text, View } from 'react-native';
-import FontAwesome5, { type FontAwesome5Name } from './icons/FontAwesome5';
+import { ImageBackground, Keyboard, View } from 'react-native';
 import { State } from './State';
-import { config } from '../config';
 import { DatabaseHelper } from './DatabaseHelper';
-import { statusBanner } from './banner';
-import { _firstddint, CurrencySwitch, priceText, switchCurrency } from './currency';
+import { bannerOf } from './banner';
+import { _firstddint, CurrencySwitch, switchCurrency } from './currency';
 import { LoaderHeart } from './LoaderHeart';
 import { MyFAB } from './MyFAB';
 import { type Nav, type PageProps, pushFade, pushSlide, pushStandard } from './navigation';
 import { page } from './pages';
+import { RED } from './palette';
 import { PushNoticeBar } from './PushNoticeBar';
 import { SearchEntryBox } from './frame/SearchEntryBox';
 import { launchFromTap, wts } from './frame/actions';
 import { Bell, HomeBottomBar, HomeCartIcon, MarketButtons, OptionsButton } from './home/HomeBars';
+import { DrawerPanel } from './home/DrawerPanel';
 import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
+import { ACCOUNT_PAGES, accountPageUrl, fetchHome, Message, partOf, readHome, SLIDER, sendToken } from './home/homeData';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
-import type { HomeAnswer, SettingRecord, SlideRecord } from '../api/records';
-import { answerObjectOf, encodeQuery, httpGet, Latest, listOf, textOf } from '../platform/http';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { Latest, textOf } from '../platform/http';
+import { tryOpenPrefs } from '../platform/prefs';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
 export { Answers };
 
-const RED = '#F44336';
-const GREY = '#9E9E9E';
 const LOG_IN = 'تسجيل الدخول';
 const LOG_OUT = 'تسجيل الخروج';
 
-/** The model of one home answer. */
-export class SLIDER {
-  constructor(
-    readonly slider: SlideRecord[],
-    readonly setting: SettingRecord[],
-  ) {}
-
-  /** "slider" and "setting" must both be lists. */
-  static fromJson(data: unknown): SLIDER {
-    const o = answerObjectOf<HomeAnswer>(data);
-    return new SLIDER(listOf(o, 'slider'), listOf(o, 'setting'));
-  }
-}
-
-/** One foreground push message. */
-export class Message {
-  constructor(
-    readonly title: string,
-    readonly body: string,
-    readonly count: string,
-  ) {}
-}
-
-/** The account page behind each page key of `_check`. */
-const ACCOUNT_PAGES: Record<string, string> = {
-  talabat: 'mybuys',
-  mabe3ate: 'mysales',
-  hsabe: 'setting',
-  bae3: 'givemetheid',
-};
-
-/** base + "userdashapi/" + page + "?id=" + id + "&key=" + key, both values percent-encoded. */
-export function accountPageUrl(accountPage: string, userId: string | undefined): string {
-  return (
-    config.serverUrl +
-    'userdashapi/' +
-    accountPage +
-    '?id=' +
-    encodeQuery(textOf(userId)) +
-    '&key=' +
-    encodeQuery(config.accountPageKey)
-  );
-}
-
-function partOf<K extends keyof PushMessage>(message: PushMessage, key: K): NonNullable<PushMessage[K]> | null {
-  const part = (message as Record<string, unknown> | null | undefined)?.[key];
-  return part !== null && typeof part === 'object' && !Array.isArray(part) ? (part as NonNullable<PushMessage[K]>) : null;
-}
-
-async function tryPrefs(): Promise<Prefs | null> {
-  try {
-    return await openPrefs();
-  } catch {
-    return null;
-  }
-}
-
-function show(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'done' });
-}
+const show = bannerOf({ icon: 'done' });
 
 type Props = { navigation: Nav };
 
@@ -165,7 +104,7 @@ export class _dashboardState extends State<Props> {
   }
 
   async _checkloginlogout(): Promise<void> {
-    const prefs = await tryPrefs();
+    const prefs = await tryOpenPrefs();
     if (!prefs) return;
     const id = prefs.get('userid');
     this.rebuild(() => {
@@ -180,13 +119,7 @@ export class _dashboardState extends State<Props> {
   private _sendToken(): void {
     if (this.tokenSent || this.token === null || !this.userIdRead || !this.mounted) return;
     this.tokenSent = true;
-    const url =
-      config.serverUrl +
-      'restlogin/savetoken?id=' +
-      encodeQuery(this.userId === undefined ? 'null' : this.userId) +
-      '&token=' +
-      encodeQuery(this.token);
-    httpGet(url).catch(() => {});
+    sendToken(this.userId, this.token);
   }
 
   // ---- home data -----------------------------------------------------------------------------
@@ -194,20 +127,10 @@ export class _dashboardState extends State<Props> {
   /** The home data request; completes with `models`, or fails and leaves the loader. */
   _myslid(): Promise<SLIDER[]> {
     this.tiles = [];
-    return this.latest.track(httpGet(config.serverUrl + 'rest')).then((answer) => {
-      const data: unknown = JSON.parse(answer.text);
+    return this.latest.track(fetchHome()).then((data) => {
       this.data = data;
-      const model = SLIDER.fromJson(data);
-      const tiles = model.slider.map((record): SlideTile => {
-        if (!('sliderimg' in record)) {
-          throw new Error('a slide without its picture');
-        }
-        return {
-          image: config.serverUrl + 'assets/images/products/' + textOf(record.sliderimg),
-          price: priceText(record, this.currency),
-          productId: record.idproducts,
-        };
-      });
+      // Priced in the currency held now, when the answer has arrived.
+      const { model, tiles } = readHome(data, this.currency);
       this.models = [model];
       this.tiles = tiles;
       this.tilesGeneration += 1;
@@ -235,7 +158,7 @@ export class _dashboardState extends State<Props> {
   // ---- drawer and buttons ----------------------------------------------------------------------
 
   async _check(pageKey: string): Promise<void> {
-    const prefs = await tryPrefs();
+    const prefs = await tryOpenPrefs();
     if (!prefs) return;
     const nav = this.props.navigation;
     if (prefs.getBool('login') !== true) {
@@ -268,7 +191,7 @@ export class _dashboardState extends State<Props> {
   }
 
   async _signout(): Promise<void> {
-    const prefs = await tryPrefs();
+    const prefs = await tryOpenPrefs();
     if (!prefs) return;
     const nav = this.props.navigation;
     if (prefs.getBool('login') === true) {
@@ -314,7 +237,7 @@ export class _dashboardState extends State<Props> {
   }
 
   async _onLaunch(message: PushMessage): Promise<void> {
-    const prefs = await tryPrefs();
+    const prefs = await tryOpenPrefs();
     if (!prefs) return;
     const data = partOf(message, 'data');
     if (!data) return;
@@ -328,7 +251,7 @@ export class _dashboardState extends State<Props> {
   }
 
   async _onResume(message: PushMessage): Promise<void> {
-    const prefs = await tryPrefs();
+    const prefs = await tryOpenPrefs();
     if (!prefs) return;
     const data = partOf(message, 'data');
     if (!data) return;
@@ -378,41 +301,22 @@ export class _dashboardState extends State<Props> {
     return <Slider key={this.tilesGeneration} pages={pages} paused={!this.focused} />;
   }
 
-  private renderDrawerPanel(): React.ReactNode {
-    const entry = (icon: FontAwesome5Name, text: string, onTap: () => void, testID: string, regular = false) => (
-      <Pressable testID={testID} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 }}>
-        <FontAwesome5 name={icon} solid={!regular} size={20} color={RED} style={{ width: 28 }} />
-        <Text style={{ fontSize: 17, fontWeight: '700', marginLeft: 16 }}>{text}</Text>
-      </Pressable>
-    );
-    const grey = <View style={{ height: 1, backgroundColor: GREY, marginHorizontal: 8 }} />;
-    return (
-      <View style={{ flex: 1, paddingTop: 24 }}>
-        <View style={{ alignItems: 'center', paddingVertical: 12 }}>
-          <Image source={require('../../assets/logo.png')} style={{ height: 35, width: 100 }} resizeMode="contain" />
-        </View>
-        <View style={{ height: 1, backgroundColor: RED }} />
-        {entry('cart-arrow-down', 'مشترياتي', () => void this._check('talabat'), 'drawer-mybuys')}
-        {grey}
-        {entry('shopping-cart', 'مبيعاتي', () => void this._check('mabe3ate'), 'drawer-mysales')}
-        {grey}
-        {entry('user-alt', 'حسابي', () => void this._check('hsabe'), 'drawer-account')}
-        {grey}
-        <View style={{ flex: 1 }} />
-        {entry('broom', 'تنظيف السلة', () => void this.dall(), 'drawer-clear')}
-        {entry('user', this.loginLabel, () => void this._signout(), 'drawer-login', true)}
-        {grey}
-        {entry('times', 'اغلاق', () => this.pageKey.current?.closeDrawer(), 'drawer-close')}
-        <View style={{ height: 12 }} />
-      </View>
-    );
-  }
-
   build(): React.ReactNode {
     const nav = this.props.navigation;
     return (
       <ImageBackground source={require('../../assets/ssb2.jpg')} resizeMode="cover" style={{ flex: 1 }}>
-        <HomeDrawer ref={this.pageKey} panel={this.renderDrawerPanel()}>
+        <HomeDrawer
+          ref={this.pageKey}
+          panel={
+            <DrawerPanel
+              loginLabel={this.loginLabel}
+              onAccount={(pageKey) => void this._check(pageKey)}
+              onClearCart={() => void this.dall()}
+              onLogin={() => void this._signout()}
+              onClose={() => this.pageKey.current?.closeDrawer()}
+            />
+          }
+        >
           <View testID="home" style={{ flex: 1, backgroundColor: 'transparent' }}>
             <View style={{ backgroundColor: RED }}>
               <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>

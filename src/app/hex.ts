@@ -58,5 +58,3 @@ export function serverColor(text: unknown): string | undefined {
     return undefined;
   }
 }
-
-export const RED = hex('F44336');

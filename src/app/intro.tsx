@@ -7,7 +7,7 @@ import { hex } from './hex';
 import { type Nav, type PageProps, pushFade } from './navigation';
 import { page } from './pages';
 import { IntroSlider, type Slide } from './IntroSlider';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { tryOpenPrefs } from '../platform/prefs';
 
 const TITLE: TextStyle = { color: hex('000000'), fontSize: 25, fontWeight: '700' };
 const BUTTON: TextStyle = { color: hex('000000') };
@@ -53,12 +53,8 @@ export class IntroScreenState extends State<{ navigation: Nav }> {
   };
 
   async _setintro(): Promise<void> {
-    let prefs: Prefs;
-    try {
-      prefs = await openPrefs();
-    } catch {
-      return; // the slides come again at the next start
-    }
+    const prefs = await tryOpenPrefs();
+    if (!prefs) return; // the slides come again at the next start
     void prefs.setBool('intro', true);
     void prefs.setInt('ddint', 1);
     void prefs.setBool('login', false);

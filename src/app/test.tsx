@@ -7,7 +7,7 @@ import { State } from './State';
 import { hex } from './hex';
 import { type Nav, type PageProps, pushFade, pushSlide } from './navigation';
 import { page } from './pages';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { tryOpenPrefs } from '../platform/prefs';
 
 export class _testState extends State<{ navigation: Nav }> {
   /** "intro" as read at start: true, or undefined when the slides were never completed. */
@@ -18,12 +18,8 @@ export class _testState extends State<{ navigation: Nav }> {
   }
 
   async _intro(): Promise<void> {
-    let prefs: Prefs;
-    try {
-      prefs = await openPrefs();
-    } catch {
-      return; // no store: stay on the bare page, silently
-    }
+    const prefs = await tryOpenPrefs();
+    if (!prefs) return; // no store: stay on the bare page, silently
     const nav = this.props.navigation;
     this.intro = prefs.getBool('intro');
     void prefs.setBool('onlanc', true);

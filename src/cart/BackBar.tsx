@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, Keyboard, Platform, Pressable, View } from 'react-native';
 import FontAwesome5 from '../app/icons/FontAwesome5';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
 import type { Nav } from '../app/navigation';
 import { CurrencySwitch } from '../app/currency';
 import { popAndHome } from '../app/frame/HomeLogoButton';

@@ -3,9 +3,10 @@
 // made with; it talks to the store itself.
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { statusBanner } from '../app/banner';
+import { bannerOf } from '../app/banner';
 import { DatabaseHelper } from '../app/DatabaseHelper';
-import { HexColor, RED } from '../app/hex';
+import { HexColor } from '../app/hex';
+import { RED } from '../app/palette';
 import { type Nav, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
@@ -47,9 +48,7 @@ function dotColor(color: string): string | null {
   }
 }
 
-function show2(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'check' });
-}
+const show2 = bannerOf({ icon: 'check' });
 
 const TEXT = { color: '#000000', fontSize: 18, writingDirection: 'rtl' } as const;
 // Amounts and counts: digits and a Latin currency code, kept in reading order.
@@ -80,6 +79,8 @@ export class CardLine {
   readonly dbHelper = DatabaseHelper.instance;
   /** Redraws the line now drawn for this place, if any. */
   view: (() => void) | null = null;
+  /** A card has shown this line: from then on the place keeps it, whatever the store reads later. */
+  shown = false;
 
   constructor(values: CardValues) {
     this.idproducts = values.idproducts;
@@ -138,6 +139,7 @@ export class _cardState extends State<LineProps> {
   private readonly redraw = (): void => this.rebuild();
 
   initState(): void {
+    this.props.line.shown = true;
     this.props.line.view = this.redraw;
   }
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { DatabaseHelper, type StoredRow } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
@@ -69,7 +69,7 @@ export class _cartprodectState extends State<Props> {
   readonly dbHelper = DatabaseHelper.instance;
   listFuture: Promise<CardValues[]> | null = null;
   lines: CardValues[] = [];
-  /** Each grid place's line, made the first time the place is drawn and kept from then on. */
+  /** Each grid place's line: made from the latest rows until a card has shown it, kept from then on. */
   private places: CardLine[] = [];
   /** Settles once "ddint" has been read (or could not be); the order waits for it. */
   private currencyRead: Promise<void> = Promise.resolve();
@@ -95,6 +95,9 @@ export class _cartprodectState extends State<Props> {
     const run = readRows(rows, this.currency);
     this.lines = run.lines;
     this.orderItems = run.orderItems;
+    run.lines.forEach((values, place) => {
+      if (!this.places[place]?.shown) this.places[place] = new CardLine(values);
+    });
     return run;
   }
 
@@ -117,7 +120,7 @@ export class _cartprodectState extends State<Props> {
   }
 
   /** The line of a grid place: a line already shown keeps its own state across reloads. */
-  private lineAt = (values: CardValues, place: number): CardLine => (this.places[place] ??= new CardLine(values));
+  private lineAt = (place: number): CardLine => this.places[place];
 
   build(): React.ReactNode {
     const navigation = this.props.navigation;
@@ -161,7 +164,7 @@ export class _cartprodectState extends State<Props> {
 interface CartGridProps {
   navigation: Nav;
   lines: CardValues[];
-  lineAt: (values: CardValues, place: number) => CardLine;
+  lineAt: (place: number) => CardLine;
   currency: number | undefined;
 }
 
@@ -186,9 +189,9 @@ function CartGrid({ navigation, lines, lineAt, currency }: CartGridProps): React
       initialNumToRender={Math.ceil(height / lineHeight)}
       maxToRenderPerBatch={2}
       windowSize={5}
-      renderItem={({ item, index }) => (
+      renderItem={({ index }) => (
         <View style={{ width: lineWidth, height: lineHeight }}>
-          <Card navigation={navigation} line={lineAt(item, index)} currency={currency} />
+          <Card navigation={navigation} line={lineAt(index)} currency={currency} />
         </View>
       )}
     />

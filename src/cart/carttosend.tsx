@@ -3,34 +3,37 @@
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackLayer } from '../app/BackLayer';
-import { statusBanner } from '../app/banner';
+import { bannerOf } from '../app/banner';
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
 import { type Nav, type PageProps, pageValues, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
 import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
+import { TextController } from '../app/TextController';
+import { NO_OUTLINE } from '../app/webStyle';
 import { openPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
 import { BackBar } from './BackBar';
-import { JJJ, fetchCharges, placeLabel, readDecimal } from './Cartapi';
-import { decimalText, dinarMoney } from './money';
-import { ORDER_HEADERS, type OrderRequest, orderLines, putEntry, send_order } from './order';
+import { JJJ, fetchCharges } from './Cartapi';
+import { dinarMoney } from './money';
+import {
+  invoiceTotal,
+  ORDER_HEADERS,
+  type OrderRequest,
+  orderSubtotal,
+  putEntry,
+  send_order,
+  type ShippingItem,
+  shippingEntries,
+  shippingItemsOf,
+  totalAfterPick,
+} from './order';
 
 interface Props {
   navigation: Nav;
   orderMap: OrderRequest;
-}
-
-class TextController {
-  text = '';
-}
-
-export interface ShippingItem {
-  value: number;
-  label: string;
-  price: string;
 }
 
 export const PHONE_HINT = '     EX. 0770123456';
@@ -40,9 +43,7 @@ export function validateMobile(value: string): string | null {
   return value.length < 3 ? 'خطأ في رقم الهاتف' : null;
 }
 
-function show(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'done' });
-}
+const show = bannerOf({ icon: 'done' });
 
 export const SEND_FAILED = 'لم يتم ارسال الطلب، يرجى المحاولة مرة اخرى';
 
@@ -64,7 +65,6 @@ export class _carttosendState extends State<Props> {
   currency: number | undefined = undefined;
   readonly headers = ORDER_HEADERS;
   readonly dbHelper = DatabaseHelper.instance;
-  /** An order is on its way (or went through): further presses are ignored. */
   /** Held while an order is being posted; a successful post leaves the checkout. */
   readonly sendGate = new PressGate();
   private currencyRead: Promise<void> = Promise.resolve();
@@ -72,7 +72,7 @@ export class _carttosendState extends State<Props> {
 
   initState(): void {
     putEntry(this.orderMap, 'shipping_method', '88888888');
-    for (const line of orderLines(this.orderMap)) this.subtotal += Number(line.price);
+    this.subtotal = orderSubtotal(this.orderMap);
     this.total = this.subtotal;
     this.totalText = dinarMoney(this.subtotal);
     this.rebuild(() => {
@@ -86,6 +86,7 @@ export class _carttosendState extends State<Props> {
     const { data, model } = await fetchCharges();
     this.data = data;
     this.charges.push(model);
+    this.shippingItems = shippingItemsOf(model, this.currency);
     return this.charges;
   }
 
@@ -93,6 +94,8 @@ export class _carttosendState extends State<Props> {
     const prefs = await openPrefs();
     this.rebuild(() => {
       this.currency = prefs.getInt('ddint');
+      // The items follow the currency whichever of the two answers came first.
+      if (this.charges.length > 0) this.shippingItems = shippingItemsOf(this.charges[0], this.currency);
     });
   }
 
@@ -107,13 +110,9 @@ export class _carttosendState extends State<Props> {
       this.shippingChoice = v;
       this.shippingPrice = textOf(charge?.price);
       this.shippingPlace = textOf(charge?.place);
-      this.total = this.subtotal;
-      if (this.currency === 1) {
-        this.total += this.rate * readDecimal(this.shippingPrice);
-        this.totalText = dinarMoney(this.total);
-      } else {
-        this.total += readDecimal(this.shippingPrice);
-      }
+      const after = totalAfterPick(this.subtotal, this.shippingPrice, this.rate, this.currency);
+      this.total = after.total;
+      this.totalText = after.totalText ?? this.totalText;
       this.pickerOpen = false;
     });
   }
@@ -138,15 +137,10 @@ export class _carttosendState extends State<Props> {
       this.show('يرجى ادخال رقم الهاتف', 'خطأ');
       return;
     }
-    const price = this.shippingPrice ?? '';
+    const sent = shippingEntries(this.currency, this.shippingPrice ?? '', this.rate);
     putEntry(this.orderMap, 'shipping_method', this.shippingPlace ?? '');
-    if (this.currency === 1) {
-      putEntry(this.orderMap, 'shipping_price', decimalText(this.rate * readDecimal(price)));
-      putEntry(this.orderMap, 'currency_type', 'IQD');
-    } else {
-      putEntry(this.orderMap, 'shipping_price', price);
-      putEntry(this.orderMap, 'currency_type', '$');
-    }
+    putEntry(this.orderMap, 'shipping_price', sent.shipping_price);
+    putEntry(this.orderMap, 'currency_type', sent.currency_type);
     putEntry(this.orderMap, 'city', this.addressController.text);
     putEntry(this.orderMap, 'phone', this.phoneController.text);
     void this.mm();
@@ -176,14 +170,7 @@ export class _carttosendState extends State<Props> {
     if (this.mounted) pushFade(this.props.navigation, page('dashboard'), 2000);
   }
 
-  private shippingSection(models: JJJ[]): React.ReactNode {
-    const model = models[0];
-    this.shippingItems = model.charging.map((charge, i) => ({
-      value: i + 1,
-      label: placeLabel(charge.place),
-      price:
-        this.currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
-    }));
+  private shippingSection(): React.ReactNode {
     const picked = this.shippingItems.find((it) => it.value === this.shippingChoice);
     return (
       <View>
@@ -235,7 +222,7 @@ export class _carttosendState extends State<Props> {
   }
 
   build(): React.ReactNode {
-    const totalShown = this.currency === 1 ? `${this.totalText} IQD` : `${decimalText(this.total)} $`;
+    const totalShown = invoiceTotal(this.currency, this.total, this.totalText);
     return (
       <View testID="checkout-screen" style={{ flex: 1, backgroundColor: '#ffffff' }}>
         <ScrollView keyboardShouldPersistTaps="handled">
@@ -244,7 +231,7 @@ export class _carttosendState extends State<Props> {
             <FutureBody
               future={this.chargesFuture}
               loader={<ActivityIndicator testID="shipping-progress" color={RED} />}
-              builder={(models: JJJ[]) => this.shippingSection(models)}
+              builder={() => this.shippingSection()}
             />
             <View style={{ height: 16 }} />
             <AddressField controller={this.addressController} />
@@ -283,9 +270,6 @@ function ItemRow({ item }: { item: ShippingItem }): React.JSX.Element {
     </View>
   );
 }
-
-// The web draws a focus ring around a pressed box otherwise.
-const NO_OUTLINE = { outlineStyle: 'none' } as object;
 
 const FIELD_TEXT = { textAlign: 'right', writingDirection: 'rtl', fontSize: 16, color: '#000000' } as const;
 

@@ -1,8 +1,10 @@
-// The order being formed by the cart and completed by the checkout, and its post.
+// The order being formed by the cart and completed by the checkout, its money, and its post.
 // The map keeps every key and value in its JSON text form, so a later write under a key replaces
 // the earlier entry in place and the body is the entries written out in order.
 import { config } from '../config';
-import { type Headers, httpPost } from '../platform/http';
+import { type Headers, httpPost, textOf } from '../platform/http';
+import { type JJJ, placeLabel, readDecimal } from './Cartapi';
+import { decimalText, dinarMoney } from './money';
 
 /** Keys are JSON strings ("\"city\""), values JSON texts; insertion-ordered (no key is integer-like). */
 export type OrderRequest = Record<string, string>;
@@ -67,6 +69,68 @@ export function orderLines(map: OrderRequest): OrderItem[] {
 /** The body: `{k: v, k: v}` with the stored texts (the lines array itself carries no spaces). */
 export function orderBody(map: OrderRequest): string {
   return '{' + Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ') + '}';
+}
+
+// ---- money: the lines' prices and the shipping prices are in the order's currency, which is
+// dinar for a "ddint" of 1 and dollar for anything else (as on the cart screen). The charges
+// answer gives its prices in dollars with the dinar rate beside them.
+
+/** The sum of the lines' prices. */
+export function orderSubtotal(map: OrderRequest): number {
+  let subtotal = 0.0;
+  for (const line of orderLines(map)) subtotal += Number(line.price);
+  return subtotal;
+}
+
+/** One shipping method in the checkout's drop-down: its value counts from 1. */
+export interface ShippingItem {
+  value: number;
+  label: string;
+  price: string;
+}
+
+/** The drop-down's items: the dinar price without fraction digits, or the dollar text as sent with "  $". */
+export function shippingItemsOf(model: JJJ, currency: number | undefined): ShippingItem[] {
+  return model.charging.map((charge, i) => ({
+    value: i + 1,
+    label: placeLabel(charge.place),
+    price:
+      currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
+  }));
+}
+
+/**
+ * The invoice after a pick, always from the subtotal so that two picks never add up. In dinars the
+ * rate times the dollar price is added and the dinar text made anew; otherwise the price itself
+ * is added and the dinar text (`totalText`) is left as it was.
+ */
+export function totalAfterPick(
+  subtotal: number,
+  shippingPrice: string,
+  rate: number,
+  currency: number | undefined,
+): { total: number; totalText?: string } {
+  if (currency === 1) {
+    const total = subtotal + rate * readDecimal(shippingPrice);
+    return { total, totalText: dinarMoney(total) };
+  }
+  return { total: subtotal + readDecimal(shippingPrice) };
+}
+
+/** The invoice line's amount: the dinar text with " IQD", or the dollar amount with " $". */
+export function invoiceTotal(currency: number | undefined, total: number, totalText: string | undefined): string {
+  return currency === 1 ? `${totalText} IQD` : `${decimalText(total)} $`;
+}
+
+/** What the order carries for the picked method: dinars worked out from the rate, dollars as the answer gave them. */
+export function shippingEntries(
+  currency: number | undefined,
+  shippingPrice: string,
+  rate: number,
+): { shipping_price: string; currency_type: 'IQD' | '$' } {
+  return currency === 1
+    ? { shipping_price: decimalText(rate * readDecimal(shippingPrice)), currency_type: 'IQD' }
+    : { shipping_price: shippingPrice, currency_type: '$' };
 }
 
 /** The order post's headers. */

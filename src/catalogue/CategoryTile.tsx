@@ -3,14 +3,14 @@
 // opens is the screen's choice.
 import React from 'react';
 import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { hex, RED } from '../app/hex';
+import { hex } from '../app/hex';
+import { RED, WHITE } from '../app/palette';
 import { textOf } from '../platform/http';
 import { type RefreshKeys, RefreshFrame, overScrollProps } from './RefreshFrame';
 import type { BrandRecord, CategoryRecord } from '../api/records';
 import { type PictureFolder, pictureUrl } from './requests';
 
 const RING = hex('c02228');
-const WHITE = hex('ffffff');
 
 export interface CategoryTileProps {
   picture: string;

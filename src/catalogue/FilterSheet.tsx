@@ -16,13 +16,11 @@ import {
 } from 'react-native';
 import FontAwesome5 from '../app/icons/FontAwesome5';
 import MaterialIcons from '../app/icons/MaterialIcons';
-import { hex, RED } from '../app/hex';
+import { hex } from '../app/hex';
+import { BLACK, RED, WHITE } from '../app/palette';
 import { BackLayer } from '../app/BackLayer';
-
-/** The text behind a field, kept by the screen so the text outlives the sheet. */
-export class TextController {
-  text = '';
-}
+import type { TextController } from '../app/TextController';
+import { NO_OUTLINE } from '../app/webStyle';
 
 /** What is drawn behind a colour button: nothing that takes room, or a black ring around it. */
 export interface ColorMarker {
@@ -30,7 +28,7 @@ export interface ColorMarker {
   readonly color: string;
 }
 export const INVISIBLE_MARKER: ColorMarker = Object.freeze({ size: 5, color: 'transparent' });
-export const VISIBLE_MARKER: ColorMarker = Object.freeze({ size: 55, color: hex('000000') });
+export const VISIBLE_MARKER: ColorMarker = Object.freeze({ size: 55, color: BLACK });
 
 /** The palette, numbered 1 to 18 in layout order; each text is both the fill and the value sent. */
 export const PALETTE: readonly string[] = Object.freeze([
@@ -49,8 +47,6 @@ const ROWS: readonly number[][] = [
   [17, 18],
 ];
 
-const BLACK = hex('000000');
-const WHITE = hex('ffffff');
 const BUTTON = 40;
 
 /** The filter values of the screen that the sheet draws. */
@@ -111,7 +107,7 @@ function PriceField({ controller, testID }: { controller: TextController; testID
           fontSize: 16,
           color: BLACK,
           // The red underline is the field's only edge; no browser focus box around it.
-          ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+          ...NO_OUTLINE,
         }}
       />
     </View>

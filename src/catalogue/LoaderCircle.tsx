@@ -2,7 +2,7 @@
 // red at even places and black at odd ones, one round every 1200 ms.
 import React from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import { RED } from '../app/hex';
+import { RED } from '../app/palette';
 
 const DOTS = 12;
 const SIZE = 50;

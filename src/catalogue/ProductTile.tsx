@@ -3,12 +3,12 @@ import React from 'react';
 import { Image, Platform, Pressable, Text, View } from 'react-native';
 import { priceText } from '../app/currency';
 import { hex } from '../app/hex';
+import { BLACK } from '../app/palette';
 import { textOf } from '../platform/http';
 import type { ProductCardRecord } from '../api/records';
 import { type PictureFolder, pictureUrl } from './requests';
 
 const CARD = hex('f7f8fa');
-const BLACK = hex('000000');
 
 // Elevation is drawn by the phone; the web needs the shadow spelled out.
 const raised = Platform.OS === 'web' ? { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' } : { elevation: 2 };

@@ -38,6 +38,7 @@ export class _newdirState extends State<Props> {
     const answer = await this.latest.track(fetchModels(categoriesUrl(), this.headers, NEWITEM.fromJson));
     this.data = answer.data;
     this.models = answer.models;
+    this.tiles = [...this.models[0].categories];
     return this.models;
   }
 
@@ -48,13 +49,7 @@ export class _newdirState extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow cart logo homeItem="pop">
-        {categoryGridBody(
-          this,
-          this.categoriesFuture,
-          (models: NEWITEM[]) => models[0].categories,
-          CATEGORY_KEYS,
-          (r) => this.open(r),
-        )}
+        {categoryGridBody(this, this.categoriesFuture, CATEGORY_KEYS, (r) => this.open(r))}
       </ShopFrame>
     );
   }

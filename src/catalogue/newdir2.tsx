@@ -41,6 +41,7 @@ export class _newdir2State extends State<Props> {
     const answer = await this.latest.track(fetchModels(url, this.headers, NEWITEM2.fromJson));
     this.data = answer.data;
     this.models = answer.models;
+    this.tiles = [...this.models[0].brands];
     return this.models;
   }
 
@@ -54,13 +55,7 @@ export class _newdir2State extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow cart logo homeItem="popAndHome">
-        {categoryGridBody(
-          this,
-          this.brandsFuture,
-          (models: NEWITEM2[]) => models[0].brands,
-          BRAND_KEYS,
-          (r) => this.open(r),
-        )}
+        {categoryGridBody(this, this.brandsFuture, BRAND_KEYS, (r) => this.open(r))}
       </ShopFrame>
     );
   }

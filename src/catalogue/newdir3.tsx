@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../app/DatabaseHelper';
 import { ShopFrame } from '../app/frame/ShopFrame';
 import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
+import { TextController } from '../app/TextController';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
 import {
   type ColorMarker,
@@ -13,7 +14,6 @@ import {
   FilterSheet,
   INVISIBLE_MARKER,
   PALETTE,
-  TextController,
   VISIBLE_MARKER,
 } from './FilterSheet';
 import { productGridBody } from './GridBodies';
@@ -71,6 +71,7 @@ export class _newdir3State extends PricedState<Props> {
     const answer = await this.latest.track(fetchModels(url, this.headers, NEWITEM3.fromJson));
     this.data = answer.data;
     this.models = answer.models;
+    this.tiles = [...this.models[0].product];
     return this.models;
   }
 
@@ -113,9 +114,7 @@ export class _newdir3State extends PricedState<Props> {
         floatingButton={<FilterButton onTap={() => this.rebuild(() => (this.sheetOpen = true))} />}
       >
         <View style={{ flex: 1 }}>
-          {productGridBody(this, this.productsFuture, (models: NEWITEM3[]) => models[0].product, (r) =>
-            this.open(r),
-          )}
+          {productGridBody(this, this.productsFuture, (r) => this.open(r))}
           <FilterSheet
             visible={this.sheetOpen}
             values={this}

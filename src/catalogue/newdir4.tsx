@@ -2,7 +2,7 @@
 // Opened from a push message (openMode 2) the page cannot be left by back, only by Home or the logo.
 import React from 'react';
 import { FlatList } from 'react-native';
-import { statusBanner } from '../app/banner';
+import { bannerOf } from '../app/banner';
 import { DatabaseHelper } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
 import { ShopFrame } from '../app/frame/ShopFrame';
@@ -20,13 +20,8 @@ interface Props {
   openMode: number;
 }
 
-function show(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'warning' });
-}
-
-function show2(context: Nav, subtitle: string, title: string): void {
-  statusBanner({ context, subtitle, title, icon: 'check' });
-}
+const show = bannerOf({ icon: 'warning' });
+const show2 = bannerOf({ icon: 'check' });
 
 export class _newdir4State extends PricedState<Props> {
   readonly productId = this.props.productId;

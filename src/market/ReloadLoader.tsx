@@ -15,7 +15,7 @@ export function ReloadLoader(): React.JSX.Element {
 }
 
 /**
- * A screen's requests, of which only the latest may settle. Once an answer has been drawn the next
+ * A screen's requests, of which only the latest may settle. Once an answer has arrived the next
  * request shows the reload loader; a failed one holds no answer any more, so the plain loader again.
  */
 export class ReloadTracker {
@@ -25,17 +25,18 @@ export class ReloadTracker {
   constructor(private readonly rebuild: (change: () => void) => void) {}
 
   track<T>(request: Promise<T>): Promise<T> {
-    return this.latest.track(request).catch((e: unknown) => {
-      this.rebuild(() => {
-        this.answered = false;
-      });
-      throw e;
-    });
-  }
-
-  /** Called as an answer is drawn. */
-  drawn(): void {
-    this.answered = true;
+    return this.latest.track(request).then(
+      (answer) => {
+        this.answered = true;
+        return answer;
+      },
+      (e: unknown) => {
+        this.rebuild(() => {
+          this.answered = false;
+        });
+        throw e;
+      },
+    );
   }
 
   /** The loader for the body: undefined means the plain one. */

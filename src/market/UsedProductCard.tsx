@@ -3,14 +3,14 @@
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
 import MaterialIcons from '../app/icons/MaterialIcons';
-import { hex, RED } from '../app/hex';
+import { hex } from '../app/hex';
+import { BLACK, RED } from '../app/palette';
 import { textOf } from '../platform/http';
 import { ProductPictures } from '../catalogue/ProductDetailCard';
 import { myinkshear as Myinkshear, USED_PRODUCT_SHARE } from '../catalogue/myinkshear';
 import type { UsedProductRecord } from '../api/records';
 
 const CARD = hex('f0f0f0');
-const BLACK = hex('000000');
 
 // The toolkit's default card elevation; the web needs the shadow spelled out.
 const raised = Platform.OS === 'web' ? { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' } : { elevation: 1 };

@@ -36,6 +36,7 @@ export class _olddirState extends State<Props> {
     const answer = await fetchModels(usedCategoriesUrl(), this.headers, OLDITEM.fromJson);
     this.data = answer.data;
     this.items = answer.models;
+    this.tiles = [...this.items[0].second_cats];
     return this.items;
   }
 
@@ -46,13 +47,7 @@ export class _olddirState extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow logo homeItem="pop">
-        {categoryGridBody(
-          this,
-          this.listFuture,
-          (items: OLDITEM[]) => items[0].second_cats,
-          CATEGORY_KEYS,
-          (r) => this.open(r),
-        )}
+        {categoryGridBody(this, this.listFuture, CATEGORY_KEYS, (r) => this.open(r))}
       </ShopFrame>
     );
   }

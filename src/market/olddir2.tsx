@@ -38,6 +38,7 @@ export class _olddir2State extends State<Props> {
     const answer = await fetchModels(usedBrandsUrl(this.categoryId), this.headers, OLDITEM2.fromJson);
     this.data = answer.data;
     this.items = answer.models;
+    this.tiles = [...this.items[0].second_cats];
     return this.items;
   }
 
@@ -51,13 +52,7 @@ export class _olddir2State extends State<Props> {
   build(): React.ReactNode {
     return (
       <ShopFrame navigation={this.props.navigation} background="picture" backArrow logo homeItem="popAndHome">
-        {categoryGridBody(
-          this,
-          this.listFuture,
-          (items: OLDITEM2[]) => items[0].second_cats,
-          BRAND_KEYS,
-          (r) => this.open(r),
-        )}
+        {categoryGridBody(this, this.listFuture, BRAND_KEYS, (r) => this.open(r))}
       </ShopFrame>
     );
   }

@@ -41,6 +41,7 @@ export class _olddir3State extends PricedState<Props> {
     const answer = await this.requests.track(fetchModels(url, this.headers, OLDDIR3.fromJson));
     this.data = answer.data;
     this.items = answer.models;
+    this.tiles = [...this.items[0].products];
     return this.items;
   }
 
@@ -58,10 +59,7 @@ export class _olddir3State extends PricedState<Props> {
         logo
         homeItem="popAndHome"
       >
-        {productGridBody(this, this.listFuture, (items: OLDDIR3[]) => items[0].products, (r) => this.open(r), {
-          loader: this.requests.loader(),
-          onDrawn: () => this.requests.drawn(),
-        })}
+        {productGridBody(this, this.listFuture, (r) => this.open(r), this.requests.loader())}
       </ShopFrame>
     );
   }

@@ -55,21 +55,18 @@ export class _olddir4State extends PricedState<Props> {
         <FutureBody
           future={this.listFuture}
           loader={this.requests.loader()}
-          builder={(items: OLDDIR4[]) => {
-            this.requests.drawn();
-            return (
-              <RefreshFrame keys={this.refreshKeys}>
-                <FlatList
-                  {...overScrollProps}
-                  testID="used-product-list"
-                  data={items[0].product}
-                  keyExtractor={(_r, i) => String(i)}
-                  extraData={this.currency}
-                  renderItem={({ item }) => <UsedProductCard record={item} currency={this.currency} />}
-                />
-              </RefreshFrame>
-            );
-          }}
+          builder={(items: OLDDIR4[]) => (
+            <RefreshFrame keys={this.refreshKeys}>
+              <FlatList
+                {...overScrollProps}
+                testID="used-product-list"
+                data={items[0].product}
+                keyExtractor={(_r, i) => String(i)}
+                extraData={this.currency}
+                renderItem={({ item }) => <UsedProductCard record={item} currency={this.currency} />}
+              />
+            </RefreshFrame>
+          )}
         />
       </ShopFrame>
     );

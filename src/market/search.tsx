@@ -3,7 +3,10 @@
 // the product page of its own market.
 import React from 'react';
 import { Image, TextInput, View } from 'react-native';
-import { RED } from '../app/hex';
+import { SEARCH_FIELD_TEXT } from '../app/frame/SearchEntryBox';
+import { RED } from '../app/palette';
+import { TextController } from '../app/TextController';
+import { webOnly } from '../app/webStyle';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';
 import { BackBar, dropFocus } from '../cart/BackBar';
@@ -21,23 +24,12 @@ export const SEARCH_HINT = 'بحث    ';
 const HINT_GREY = '#D3D3D3';
 const BACKGROUND = require('../../assets/ssb.jpg');
 
-/** The field's text as typed; typing writes here without redrawing the screen. */
-export class TextEditingController {
-  text = '';
-  disposed = false;
-
-  dispose(): void {
-    this.disposed = true;
-    this.text = '';
-  }
-}
-
 interface Props {
   navigation: Nav;
 }
 
 export class _searchState extends PricedState<Props> {
-  readonly controller = new TextEditingController();
+  readonly controller = new TextController();
   /** The field's text at the latest finished input; unset until the first one. */
   query: string | undefined = undefined;
   /** The search the body follows. */
@@ -68,6 +60,8 @@ export class _searchState extends PricedState<Props> {
     this.tiles = [];
     const answer = await fetchModels(searchUrl(query), this.headers, SEARCH.fromJson);
     results.push(...answer.models);
+    // An earlier search answering late leaves the latest one's tiles alone.
+    if (results === this.results) this.tiles = [...results[0].products];
     return results;
   }
 
@@ -123,15 +117,9 @@ export class _searchState extends PricedState<Props> {
           style={{
             height: 48,
             paddingHorizontal: 10,
-            paddingVertical: 0,
-            fontFamily: 'Quicksand',
-            fontSize: 16,
-            color: '#000000',
-            textAlign: 'right',
-            writingDirection: 'rtl',
-            borderWidth: 0,
+            ...SEARCH_FIELD_TEXT,
             // the web draws a focus outline otherwise
-            ...({ outlineStyle: 'none', caretColor: RED } as object),
+            ...webOnly({ outlineStyle: 'none', caretColor: RED }),
           }}
         />
       </View>
@@ -154,9 +142,7 @@ export class _searchState extends PricedState<Props> {
           {this.searchField()}
         </BackBar>
         <View style={{ flex: 1 }}>
-          {productGridBody(this, this.searchFuture, (results: SEARCH[]) => results[0].products, (_, i) =>
-            this.open(i),
-          )}
+          {productGridBody(this, this.searchFuture, (_, i) => this.open(i))}
         </View>
       </View>
     );

@@ -123,6 +123,15 @@ export function openPrefs(): Promise<Prefs> {
   return opening;
 }
 
+/** The store, or null when it cannot be opened; callers then leave things as they are. */
+export async function tryOpenPrefs(): Promise<Prefs | null> {
+  try {
+    return await openPrefs();
+  } catch {
+    return null;
+  }
+}
+
 /** Tests start each case from storage again. */
 export function resetPrefsForTests(): void {
   opening = null;

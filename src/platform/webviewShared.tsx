@@ -2,6 +2,7 @@
 // reporting to the process-wide controller, and the page around the web view.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { RED } from '../app/palette';
 import { currentWebViewController, registerOpenWebView, type WebLoadEvent } from './webviewController';
 
 export interface FullPageWebViewProps {
@@ -86,7 +87,7 @@ export function WebViewPage(props: {
             pointerEvents="none"
             style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}
           >
-            <ActivityIndicator size="large" color="#F44336" />
+            <ActivityIndicator size="large" color={RED} />
           </View>
         )}
       </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
-import { accountPageUrl } from '../../app/dashboard';
+import { accountPageUrl } from '../../app/home/homeData';
 import { StackActions } from '@react-navigation/native';
 import { TRANSITION_PARAM } from '../../app/pages';
 import { renderStack } from '../../app/frame/testing/harness';

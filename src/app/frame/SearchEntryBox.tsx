@@ -3,11 +3,23 @@
 import React from 'react';
 import { Pressable, TextInput, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '../icons/MaterialIcons';
-import { RED } from '../hex';
+import { RED } from '../palette';
+import { webOnly } from '../webStyle';
 import { type Nav, pushSlide } from '../navigation';
 import { page } from '../pages';
 
 export const SEARCH_HINT = '  بحث';
+
+/** The text of a search field, here and on the search screen. */
+export const SEARCH_FIELD_TEXT = {
+  paddingVertical: 0,
+  fontFamily: 'Quicksand',
+  fontSize: 16,
+  color: '#000000',
+  textAlign: 'right',
+  writingDirection: 'rtl',
+  borderWidth: 0,
+} as const;
 
 export interface SearchEntryBoxProps {
   navigation: Nav;
@@ -57,16 +69,10 @@ function SearchField({ style }: { style: ViewStyle }) {
           flex: 1,
           minWidth: 0,
           height: 45,
-          paddingVertical: 0,
           paddingHorizontal: 4,
-          fontFamily: 'Quicksand',
-          fontSize: 16,
-          color: '#000000',
-          textAlign: 'right',
-          writingDirection: 'rtl',
-          borderWidth: 0,
+          ...SEARCH_FIELD_TEXT,
           // the web draws a focus outline and a pointer caret otherwise
-          ...({ outlineStyle: 'none', cursor: 'pointer' } as object),
+          ...webOnly({ outlineStyle: 'none', cursor: 'pointer' }),
         }}
       />
     </View>

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import FontAwesome5 from '../icons/FontAwesome5';
-import { RED } from '../hex';
+import { RED } from '../palette';
 import { config } from '../../config';
 import { launchFromTap, wts } from './actions';
 

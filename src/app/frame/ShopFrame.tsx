@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, View } from 'react-native';
 import MaterialIcons from '../icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RED } from '../hex';
+import { RED } from '../palette';
 import type { Nav } from '../navigation';
 import { CurrencySwitch } from '../currency';
 import { CartButton } from './CartButton';

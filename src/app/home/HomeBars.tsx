@@ -6,9 +6,8 @@ import FontAwesome5, { type FontAwesome5Name } from '../icons/FontAwesome5';
 import MaterialIcons from '../icons/MaterialIcons';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { hex } from '../hex';
+import { RED } from '../palette';
 import type { Nav } from '../navigation';
-
-const RED = '#F44336';
 
 export function OptionsButton({ onTap }: { onTap: () => void }): React.JSX.Element {
   return (

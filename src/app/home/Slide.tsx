@@ -1,10 +1,9 @@
 // One featured product on the home slider: its picture over the whole page and the price box.
 import React from 'react';
-import { Image, Platform, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { hex } from '../hex';
-
-// The browser would drop the label's leading spaces.
-const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null;
+import { RED } from '../palette';
+import { KEEP_SPACES } from '../webStyle';
 
 export interface SlideTile {
   /** Whole picture address. */
@@ -28,7 +27,7 @@ export function Slide({ tile, index, onTap }: { tile: SlideTile; index: number; 
           style={{
             width: 150,
             height: 40,
-            backgroundColor: '#F44336',
+            backgroundColor: RED,
             borderWidth: 1,
             borderColor: hex('1f2932'),
             borderRadius: 15,
@@ -40,7 +39,7 @@ export function Slide({ tile, index, onTap }: { tile: SlideTile; index: number; 
           <Text testID={`slide-price-${index}`} style={{ color: '#ffffff', fontSize: 15 }}>
             {tile.price}
           </Text>
-          <Text style={[{ color: '#ffffff', fontSize: 15 }, keepSpaces]}>{'   السعر'}</Text>
+          <Text style={[{ color: '#ffffff', fontSize: 15 }, KEEP_SPACES]}>{'   السعر'}</Text>
         </View>
       </View>
     </Pressable>

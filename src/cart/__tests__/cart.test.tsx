@@ -322,6 +322,25 @@ describe('checkout', () => {
     expect(JSON.parse(posted[0].body)).toMatchObject({ shipping_method: 'mars', shipping_price: '7.5', currency_type: '$' });
   });
 
+  test('a currency read that ends after the charges still gives the items their dinar prices', async () => {
+    await prefs({ ddint: 1 });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const allKeys = AsyncStorage.getAllKeys;
+    const spy = jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
+      await held;
+      return allKeys();
+    });
+    openCheckout([line('25000')]);
+    await waitFor(() => expect(screen.getByTestId('shipping-dropdown')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('shipping-dropdown'));
+    expect(within(screen.getByTestId('shipping-item-1')).getByText('5  $')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(within(screen.getByTestId('shipping-item-1')).getByText('6,500')).toBeTruthy());
+    expect(totalText()).toBe('25,000 IQD');
+    spy.mockRestore();
+  });
+
   test.each([
     ['', '', undefined, 'يرجى ادخال العنوان'],
     ['  ', '', undefined, 'يرجى اختيار طريقة الشحن'],

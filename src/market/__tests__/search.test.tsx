@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderStack } from '../../app/frame/testing/harness';
 import { type Reply, fakeMarketplace, gate, landed, settle as settleFor, until as untilDone } from '../../catalogue/testing/fixtures';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
-import { TextEditingController, search } from '../search';
+import { TextController } from '../../app/TextController';
+import { search } from '../search';
 
 // ---- the fake marketplace
 
@@ -201,7 +202,7 @@ describe('currency', () => {
 
 describe('leaving', () => {
   test('the arrow drops the keyboard first, then pops; the field is released', async () => {
-    const released = jest.spyOn(TextEditingController.prototype, 'dispose');
+    const released = jest.spyOn(TextController.prototype, 'dispose');
     const { names: pages } = await open();
     const atDismiss: string[][] = [];
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void atDismiss.push(pages()));

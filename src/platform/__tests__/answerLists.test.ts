@@ -1,6 +1,6 @@
 // Every answer model reads its lists through one reader: whatever an element is, the screens get
 // a record, so a tile or swatch shows "null" instead of the page crashing on it.
-import { SLIDER } from '../../app/dashboard';
+import { SLIDER } from '../../app/home/homeData';
 import { JJJ } from '../../cart/Cartapi';
 import { NEWITEM3 as PRODUCT } from '../../catalogue/productRequest';
 import { NEWITEM, NEWITEM2, NEWITEM3 } from '../../catalogue/requests';
