@@ -5,11 +5,14 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Whole screens render here; on a loaded machine one can take longer than Jest's 5 s default.
+      testTimeout: 30_000,
       roots: ['<rootDir>/src'],
       // Only tests under __tests__: the start page's own file is named test.tsx.
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
       testEnvironment: '<rootDir>/src/platform/testing/jestEnvironment.js',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/src/platform/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/platform/testing/afterEnv.ts'],
       // Platform stores at their boundary: real SQLite (better-sqlite3) under expo-sqlite's API, and
       // AsyncStorage's own in-memory mock. fetch is Node's own (see jestSetup.ts).
       moduleNameMapper: {

@@ -49,8 +49,9 @@ test('a wrong password shows the white-on-red banner; the demo account opens a n
   await last('home').waitFor();
   await until(() => stored('login'), 'true');
   expect(await stored('userid')).toBe('"1"');
-  // the login page stays below the new home screen, which now offers to log out
-  expect(await page().getByTestId('page-login').count()).toBe(1);
+  // the new home screen, which now offers to log out, is on top; nothing can return to the login
+  // page below it, so it is let go once the home is in
+  await until(() => page().getByTestId('page-login').count(), 0);
   await last('home-options').click();
   await app.waitForText('تسجيل الخروج');
 });

@@ -89,15 +89,20 @@ test('clearing the cart shows the banner and a new home counting 0', async () =>
   const { slider } = await app.api<{ slider: Slide[] }>('rest');
   await until(async () => (await prices()).length, slider.length);
   await page().getByTestId('home-options').click();
+  // the home screen there is now is marked: the one shown after clearing must be a new one
+  await page().evaluate(`document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`);
   await page().getByTestId('drawer-clear').click();
   await app.waitForText('تم');
   await page().getByText('تم تنظيف السلة بنجاح', { exact: false }).first().waitFor();
+  // the new home screen is on top, counting 0 with its own drawer closed; once it is in, the old
+  // one (drawer still open) is let go
+  await until(() => page().locator('[data-testid="home"]:not([data-seen])').count(), 1);
+  await until(() => page().getByTestId('home').count(), 1);
   await until(
     () => page().getByTestId('home-cart-count').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)),
-    ['0', '0'],
+    ['0'],
   );
-  // the new home screen is on top, with its own drawer closed
-  await until(async () => page().getByTestId('home-drawer').count(), 1);
+  expect(await page().getByTestId('home-drawer').count()).toBe(0);
 });
 
 test('the left edge: taps reach the controls under it, a swipe from it opens the drawer', async () => {

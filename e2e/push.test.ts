@@ -17,9 +17,9 @@ async function inPlace(bar: Locator) {
   }, 844);
 }
 
-async function openHome(pathname = '/') {
+async function openHome(pathname = '/', shown: 'visible' | 'attached' = 'visible') {
   await app.open(pathname, { prefs: { intro: true, login: true, userid: '4' } });
-  await page().getByTestId('home').last().waitFor({ state: 'visible', timeout: 20_000 });
+  await page().getByTestId('home').last().waitFor({ state: shown, timeout: 20_000 });
 }
 
 /** Sends until the page's stream is connected (it connects when the home screen opens). */
@@ -84,7 +84,8 @@ test('a foreground message: the bar with its title, the count on the bell; the b
 
 test('the app opened from a message opens its product at once', async () => {
   const message = { notification: { title: 't', body: 'b' }, data: { count: '2', prodectid: '1' } };
-  await openHome('/?push=' + encodeURIComponent(JSON.stringify(message)));
+  // The product covers the home at once, maybe before the home was ever shown.
+  await openHome('/?push=' + encodeURIComponent(JSON.stringify(message)), 'attached');
   await until(async () => page().getByTestId('home').last().isVisible(), false);
   // the address no longer carries the message
   expect(page().url()).not.toContain('push=');
