@@ -191,9 +191,10 @@ test('e-mail fields hand over exactly what was typed: blanks and a non-Latin dom
   expect(await page().locator('input[type="email"]').count()).toBe(0);
 });
 
-// A page of the site with a search form that asks by GET, as a stand-in for any such form.
-const FORM_PAGE = `<!doctype html><meta charset="utf-8"><form action="/_dev/orders"><input name="q" value="x">
-<button id="go" name="go" value="1">بحث</button></form>`;
+// A page of the site with a form, as a stand-in for any such form: a search that asks by GET, or
+// one that posts (which the browser always adds to the history).
+const formPage = (method: string) => `<!doctype html><meta charset="utf-8"><form method="${method}" action="/_dev/orders">
+<input name="q" value="x"><button id="go" name="go" value="1">بحث</button></form>`;
 
 test.each([
   ['a link', async (): Promise<string> => {
@@ -204,9 +205,22 @@ test.each([
     await page().frameLocator('[data-testid="webview"]').locator('#go').click();
     return '/_dev/orders';
   }],
+  ['a posted form', async (): Promise<string> => {
+    await page().route(/\/_dev\/orders$/, (route) =>
+      route.request().method() === 'POST' ? route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        // What the page around it needs of an embedded page.
+        headers: { 'cross-origin-embedder-policy': 'require-corp', 'cross-origin-resource-policy': 'same-origin' },
+        body: '<p id="done">تم</p>',
+      }) : route.fallback(),
+    );
+    await page().frameLocator('[data-testid="webview"]').locator('#go').click();
+    await page().frameLocator('[data-testid="webview"]').locator('#done').waitFor();
+    return '/_dev/orders';
+  }],
 ] as const)('after %s followed inside an account page, one Back closes the page', async (what, follow) => {
   await page().unrouteAll();
-  if (what === 'a GET form') {
+  if (what !== 'a link') {
     // The real answer's headers (the embedding rules of the app's page), another page's body.
     await page().route(/\/userdashapi\/mysales\?/, async (route) => {
       const response = await route.fetch();
@@ -214,7 +228,7 @@ test.each([
       const headers = { ...response.headers() };
       delete headers['content-encoding'];
       delete headers['content-length'];
-      await route.fulfill({ response, headers, body: FORM_PAGE });
+      await route.fulfill({ response, headers, body: formPage(what === 'a GET form' ? 'get' : 'post') });
     });
   }
   await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });

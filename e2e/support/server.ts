@@ -15,8 +15,11 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function startStandIn(opts: { accountKey?: string; benchBrand?: boolean } = {}): Promise<StandIn> {
-  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
+export async function startStandIn(
+  opts: { accountKey?: string; benchBrand?: boolean; /** another web build to serve (the bench's floor) */ distDir?: string } = {},
+): Promise<StandIn> {
+  const distDir = opts.distDir ?? DIST_DIR;
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('no web build in dist/: the export in e2e/globalSetup.ts failed (see its output)');
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-e2e-db-'));
@@ -24,7 +27,7 @@ export async function startStandIn(opts: { accountKey?: string; benchBrand?: boo
     dbPath: path.join(dir, 'market.db'),
     accountKey: opts.accountKey,
     benchBrand: opts.benchBrand,
-    distDir: DIST_DIR,
+    distDir,
     logger: false,
     keepAliveMs: 5_000,
   });

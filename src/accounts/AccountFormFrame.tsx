@@ -12,7 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5, { type FontAwesome5Name } from '../app/icons/FontAwesome5';
 import { RED } from '../app/hex';
 import { EMAIL_FIELD } from '../platform/keyboard';
 import { digitsOnly, SAMPLE_LOCAL_PHONE, type TextController } from './forms';
@@ -265,7 +265,7 @@ export function PhoneField(props: ContactFieldProps & { prefix?: React.ReactNode
 }
 
 /** The solid-set icon at a field's end. */
-export function FieldIcon({ name }: { name: string }): React.JSX.Element {
+export function FieldIcon({ name }: { name: FontAwesome5Name }): React.JSX.Element {
   return <FontAwesome5 name={name} solid size={17} color="#4e4b48" style={{ paddingHorizontal: 6 }} />;
 }
 

@@ -2,7 +2,7 @@
 // back, so the ways away are a successful login and the links to registration and recovery.
 import React from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../app/icons/FontAwesome5';
 import { hex, RED } from '../app/hex';
 import { type Nav, type PageProps, pushSlide } from '../app/navigation';
 import { page } from '../app/pages';

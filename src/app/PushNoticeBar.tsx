@@ -3,7 +3,7 @@
 // bar, a later one lying over an earlier one.
 import React from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from './icons/MaterialIcons';
 import type { Nav } from './navigation';
 import { useSystemBack } from './BackLayer';
 import { useDrag } from '../platform/drag';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/MaterialIcons';
 import type { Nav } from './navigation';
 import { hex } from './hex';
 

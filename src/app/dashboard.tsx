@@ -2,7 +2,7 @@
 // several can lie in the stack, each with its own state; the newest one handles push messages.
 import React from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, Text, View } from 'react-native';
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5, { type FontAwesome5Name } from './icons/FontAwesome5';
 import { State } from './State';
 import { config } from '../config';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -378,7 +378,7 @@ export class _dashboardState extends State<Props> {
   }
 
   private renderDrawerPanel(): React.ReactNode {
-    const entry = (icon: string, text: string, onTap: () => void, testID: string, regular = false) => (
+    const entry = (icon: FontAwesome5Name, text: string, onTap: () => void, testID: string, regular = false) => (
       <Pressable testID={testID} onPress={onTap} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 }}>
         <FontAwesome5 name={icon} solid={!regular} size={20} color={RED} style={{ width: 28 }} />
         <Text style={{ fontSize: 17, fontWeight: '700', marginLeft: 16 }}>{text}</Text>

@@ -2,7 +2,7 @@
 // a red panel with the back arrow and, to its right, the shop's logo. 150 high in all four.
 import React from 'react';
 import { Image, Keyboard, Platform, Pressable, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../app/icons/FontAwesome5';
 import { RED } from '../app/hex';
 import type { Nav } from '../app/navigation';
 import { CurrencySwitch } from '../app/currency';

@@ -14,7 +14,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '../app/icons/FontAwesome5';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { hex, RED } from '../app/hex';
 import { BackLayer } from '../app/BackLayer';
 

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Animated, Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '../app/icons/FontAwesome5';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackLayer } from '../app/BackLayer';

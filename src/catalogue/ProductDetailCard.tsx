@@ -3,13 +3,13 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { RED, serverColor } from '../app/hex';
 import { LoaderHeart } from '../app/LoaderHeart';
 import { priceText } from '../app/currency';
 import { textOf } from '../platform/http';
 import { Carousel } from './Carousel';
-import { useZoomDialog } from './ImageZoomDialog';
+import { useZoomDialog } from './zoomDialog';
 import { LoaderCircle } from './LoaderCircle';
 import { myinkshear as Myinkshear, NEW_PRODUCT_SHARE } from './myinkshear';
 import { type ColorRecord, type ProductRecord, picturesOf } from './productRequest';

@@ -1,7 +1,7 @@
 // The share button of a product page: hands the product's web address to the share sheet.
 import React from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { config } from '../config';
 import { textOf } from '../platform/http';
 import { shareText } from '../platform/share';

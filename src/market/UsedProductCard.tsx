@@ -2,7 +2,7 @@
 // seller's details. The seller's rows are plain text: the page offers no action on them.
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '../app/icons/MaterialIcons';
 import { hex, RED } from '../app/hex';
 import { textOf } from '../platform/http';
 import { ProductPictures } from '../catalogue/ProductDetailCard';

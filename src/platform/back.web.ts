@@ -24,14 +24,29 @@ function rearmOnce(): void {
   if (!guarded()) arm();
 }
 
+/** Asks the handlers, newest first; true when one took the press. */
+function dispatch(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
+/**
+ * A Back the browser spent inside an embedded page's own history (a form it posted adds an entry
+ * the page cannot replace): the guard entry is still in place, so the press only goes to the
+ * handlers.
+ */
+export function backSpentInFrame(): void {
+  dispatch();
+}
+
 function onPop(): void {
   // Back to the guard entry (Forward over a spent guard): nothing was pressed.
   if (guarded()) return;
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]()) {
-      arm();
-      return;
-    }
+  if (dispatch()) {
+    arm();
+    return;
   }
   window.history.back();
   window.addEventListener('pointerdown', rearmOnce, true);

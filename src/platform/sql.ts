@@ -7,7 +7,8 @@
 // survives a reload; the worker needs SharedArrayBuffer, hence COOP/COEP on the page, and only one
 // tab's worker can hold the file at a time.
 // In Jest, "expo-sqlite" is mapped to an adapter over better-sqlite3 (src/platform/testing).
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
+import { loadSqlite } from './sqliteModule';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -60,7 +61,7 @@ async function userVersion(db: SqlDatabase): Promise<number> {
  * no half-made schema behind. There is no upgrade step.
  */
 export async function openSqlDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
-  const native = await SQLite.openDatabaseAsync(name);
+  const native = await (await loadSqlite()).openDatabaseAsync(name);
   const db = new ExpoSqlDatabase(native);
   try {
     if ((await userVersion(db)) === 0) {

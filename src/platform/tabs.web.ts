@@ -2,7 +2,7 @@
 // are wired in: Web Locks elect the tab that holds the file, a BroadcastChannel carries the
 // requests, answers and change notices, and expo-sqlite opens the file in the holder only (a tab
 // that touched the file while another held it would be left with a broken SQLite worker).
-import * as SQLite from 'expo-sqlite';
+import { loadSqlite } from './sqliteModule';
 import { type Bus, type Connection, type Locks, type Message, TabShare } from './tabShare';
 
 const shares = new Map<string, TabShare>();
@@ -84,6 +84,7 @@ export function onWriteInOtherTab(name: string, listener: () => void): () => voi
 
 async function openNative(name: string): Promise<Connection> {
   await storageFree();
+  const SQLite = await loadSqlite();
   const db = await SQLite.openDatabaseAsync(name);
   return {
     // Only the two numbers: expo-sqlite's result also carries functions, which no channel can carry.

@@ -3,6 +3,7 @@
 // changes are reported after every load and by a light poll (links that only change the path or
 // fragment fire no load). A cross-origin page reports its loads but no addresses.
 import React, { useEffect, useRef } from 'react';
+import { backSpentInFrame } from './back.web';
 import { type FullPageWebViewProps, useWebViewSlot, WebViewPage } from './webviewShared';
 
 export * from './webviewController';
@@ -46,6 +47,19 @@ function keepHistoryFlat(frame: HTMLIFrameElement): void {
   });
 }
 
+/**
+ * Whether the frame's page came back by the browser's Back or Forward through the frame's own
+ * history: what `keepHistoryFlat` can't keep out (a posted form) still adds an entry there.
+ */
+function cameByTraversal(frame: HTMLIFrameElement): boolean {
+  try {
+    const nav = frame.contentWindow?.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return nav?.type === 'back_forward';
+  } catch {
+    return false; // cross-origin: not ours to read
+  }
+}
+
 /** The address the frame shows, or null when it is not ours to read (cross-origin) or not there yet. */
 function addressOf(frame: HTMLIFrameElement | null): string | null {
   try {
@@ -73,6 +87,11 @@ function Frame(props: { url: string; title?: string; slot: ReturnType<typeof use
 
   const onLoad = () => {
     if (ref.current) keepHistoryFlat(ref.current);
+    // One Back closes the page, whatever was followed inside it.
+    if (ref.current && cameByTraversal(ref.current)) {
+      backSpentInFrame();
+      return;
+    }
     const href = addressOf(ref.current);
     if (href) reportUrl(href);
     reportState({ state: 'finished', url: href ?? src });

@@ -1,7 +1,7 @@
 // Every dialog, sheet and picker of the app, walked with the system back: the press closes the
 // layer and nothing else; the page under it stays, and only the next press leaves it.
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
@@ -36,10 +36,10 @@ fakeMarketplace((url) => {
 
 // The phone's back listeners, as the platform keeps them: the newest is asked first. What the
 // press starts (a dialog's answer awaited by its screen) settles inside the same act.
-let listeners: Array<() => boolean | null | undefined> = [];
+let listeners: Array<(event: HardwareBackPressEvent) => boolean | null | undefined> = [];
 async function pressSystemBack(): Promise<void> {
   await act(async () => {
-    for (const l of [...listeners].reverse()) if (l()) break;
+    for (const l of [...listeners].reverse()) if (l({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
   });
 }
 

@@ -2,7 +2,7 @@
 // opens, when it comes back to the top and after every cart write; never while drawing.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/MaterialIcons';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { hex } from '../hex';
 import { type Nav, pushFade } from '../navigation';

@@ -2,7 +2,7 @@
 // it and takes every tap, so the field never takes focus or typing; a tap opens the search screen.
 import React from 'react';
 import { Pressable, TextInput, View, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/MaterialIcons';
 import { RED } from '../hex';
 import { type Nav, pushSlide } from '../navigation';
 import { page } from '../pages';

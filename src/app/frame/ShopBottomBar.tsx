@@ -1,7 +1,7 @@
 // The red bottom bar: home, the shop's Facebook and Instagram pages, WhatsApp.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../icons/FontAwesome5';
 import { RED } from '../hex';
 import { config } from '../../config';
 import { launchFromTap, wts } from './actions';

@@ -3,7 +3,7 @@
 // chooses its options.
 import React from 'react';
 import { Image, Pressable, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RED } from '../hex';
 import type { Nav } from '../navigation';

@@ -2,7 +2,8 @@
 // the two circular market buttons and the home variant of the bottom bar.
 import React from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5, { type FontAwesome5Name } from '../icons/FontAwesome5';
+import MaterialIcons from '../icons/MaterialIcons';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { hex } from '../hex';
 import type { Nav } from '../navigation';
@@ -161,7 +162,7 @@ export function HomeBottomBar({
   onInstagram: () => void;
   onWhatsApp: () => void;
 }): React.JSX.Element {
-  const item = (name: string, testID: string, onTap: () => void) => (
+  const item = (name: FontAwesome5Name, testID: string, onTap: () => void) => (
     <Pressable testID={testID} onPress={onTap} android_ripple={{ color: '#ffffff55', borderless: true }} style={{ padding: 6 }}>
       <FontAwesome5 name={name} brand size={30} color="#ffffff" />
     </Pressable>

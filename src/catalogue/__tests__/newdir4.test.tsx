@@ -1,7 +1,7 @@
 // The product page against a local HTTP server, inside a real navigation stack, with the cart in
 // real SQLite and the banners drawn by the real banner layer.
 import React from 'react';
-import { BackHandler, Share } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Share } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
@@ -43,7 +43,7 @@ const product = {
 };
 
 /** Every system-back listener, in the order the app added them. */
-let presses: Array<() => boolean | null | undefined> = [];
+let presses: Array<(event: HardwareBackPressEvent) => boolean | null | undefined> = [];
 
 /** The whole app, started for a returning user (who lands on login), with the product page pushed on top. */
 async function openPage(openMode = 1) {
@@ -173,7 +173,7 @@ describe('leaving the page', () => {
 
     // the platform asks its newest listener first
     act(() => {
-      for (const press of [...presses].reverse()) if (press()) break;
+      for (const press of [...presses].reverse()) if (press({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(after));
   });

@@ -1,0 +1,48 @@
+// FontAwesome5 (solid, regular, brands) with only the glyphs the app draws, for the same reason as
+// MaterialIcons.ts: the full tables are 60 KB of script. Same fonts and font names as the package's
+// set. A name missing here is a type error where it is used.
+import type React from 'react';
+import type Full from '@expo/vector-icons/FontAwesome5';
+import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
+
+const glyphs = {
+  'angle-left': 61700,
+  bars: 61641,
+  bell: 61683,
+  broom: 62746,
+  'cart-arrow-down': 61976,
+  'facebook-square': 61570,
+  filter: 61616,
+  home: 61461,
+  instagram: 61805,
+  lock: 61475,
+  'shopping-cart': 61562,
+  square: 61640,
+  times: 61453,
+  user: 61447,
+  'user-alt': 62470,
+  whatsapp: 62002,
+  'window-close': 62480,
+};
+
+export type FontAwesome5Name = keyof typeof glyphs;
+
+/** Which style has each glyph (a glyph drawn in a style it lacks falls back to one that has it). */
+const styles: Record<'brands' | 'regular' | 'solid', FontAwesome5Name[]> = {
+  brands: ['facebook-square', 'instagram', 'whatsapp'],
+  regular: ['bell', 'window-close', 'square', 'user'],
+  solid: ['lock', 'angle-left', 'bars', 'bell', 'filter', 'home', 'window-close', 'square', 'cart-arrow-down', 'shopping-cart', 'user-alt', 'broom', 'user', 'times'],
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const fonts = {
+  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Props = Omit<React.ComponentProps<typeof Full>, 'name'> & { name: FontAwesome5Name };
+
+export default createFA5iconSet(glyphs, styles, fonts, false) as React.ComponentType<Props>;
