@@ -10,16 +10,36 @@ config.resolver.blockList = ['server', 'e2e', 'data', 'dist'].map(
   (d) => new RegExp('^' + esc(path.join(__dirname, d) + path.sep) + '.*'),
 );
 
-// Web build: keep modules the app never runs out of the bundle.
-const STACK_INTERACTION = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+// Web build: keep modules the app never runs out of the bundle. Each stand-in (under metro/)
+// replaces `file` when a module under `from` (anywhere, when absent) asks for it.
+const nm = (...p) => path.join('node_modules', ...p);
+const standIns = [
+  // @react-navigation/stack reads InteractionManager through all of react-native-web.
+  { file: nm('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'), to: 'stackInteractionManager.js' },
+  // Animated without its list components (the virtualized-list code).
+  {
+    file: nm('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    from: nm('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    to: 'animatedWithoutLists.js',
+  },
+  // The gesture library's FlatList, which the zoom dialog never draws.
+  {
+    file: nm('react-native-web', 'dist', 'exports', 'FlatList', 'index.js'),
+    from: nm('react-native-gesture-handler') + path.sep,
+    to: 'gestureHandlerFlatList.js',
+  },
+  // React Navigation's few colour calls, without the `color` package's conversion tables.
+  { file: nm('color', 'index.js'), from: nm('@react-navigation') + path.sep, to: 'color.js' },
+];
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   // Only ever required under __DEV__ (expo-sqlite's dev-tools client).
   if (platform === 'web' && name === 'expo/devtools' && process.env.NODE_ENV === 'production') return { type: 'empty' };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, name, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(STACK_INTERACTION)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stackInteractionManager.js') };
-  }
-  return resolved;
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const standIn = standIns.find(
+    (s) => resolved.filePath.endsWith(path.sep + s.file) && (!s.from || context.originModulePath.includes(path.sep + s.from)),
+  );
+  return standIn ? { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn.to) } : resolved;
 };
 module.exports = config;

@@ -15,6 +15,7 @@ import {
 } from './passwords';
 import { USER_PICTURE } from './seed';
 import { latinDigits, normEmail, normPhone, one } from './text';
+import type { ActivationAnswer, LoginAnswer, SentAnswer, VerdictAnswer } from '../src/api/records';
 import { checkRegistration } from './validation';
 
 export interface UserRow {
@@ -162,7 +163,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     return true;
   };
 
-  app.post('/Restlogin/registered', async (req) => {
+  app.post('/Restlogin/registered', async (req): Promise<SentAnswer<VerdictAnswer>> => {
     const body = objectBody(req.body);
     const r = body && checkRegistration(body);
     if (!r) return { answer: 'error' };
@@ -208,7 +209,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
 
   // The code travels under the key "email", as the app sends it. Past the limit even the right
   // code gets the answer of a wrong one.
-  app.get('/Restlogin/acivateitplz', async (req) => {
+  app.get('/Restlogin/acivateitplz', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<ActivationAnswer>> => {
     const address = addressOf(req);
     if (!(await guards.codesByAddress.take(req, address))) return { answer: 'error' };
     const code = latinDigits(one(req.query, 'email')).trim();
@@ -233,7 +234,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   });
 
   // The password key is spelled "passowrd" by the app.
-  app.get('/Restlogin/loginrequest', async (req) => {
+  app.get('/Restlogin/loginrequest', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<LoginAnswer>> => {
     const login = one(req.query, 'email');
     const password = one(req.query, 'passowrd');
     const emailN = normEmail(login);
@@ -247,7 +248,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
 
   // A temporary password is sent beside the current one: whoever asks for it cannot lock the
   // owner out, and the first of the two to be used retires the other.
-  app.get('/Restlogin/forgotreq', async (req) => {
+  app.get('/Restlogin/forgotreq', async (req): Promise<SentAnswer<VerdictAnswer>> => {
     const email = one(req.query, 'email').trim();
     const phone = one(req.query, 'phone').trim();
     const emailN = normEmail(email);
@@ -278,7 +279,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     return { answer: 'ok' };
   });
 
-  app.get('/restlogin/savetoken', async (req) => {
+  app.get('/restlogin/savetoken', async (req): Promise<SentAnswer<VerdictAnswer>> => {
     const id = one(req.query, 'id');
     const token = one(req.query, 'token');
     if (token === '') return { answer: 'error' };

@@ -1,8 +1,28 @@
 // Home data, both markets and the search. Every value reaches SQL as a bound parameter.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
-import { DB, NEW_MARKET, USED_MARKET, arabicFold } from './db';
+import { keptBody, sendKept, type KeptBody } from './compressed';
+import { DB, NEW_MARKET, USED_MARKET, arabicFold, catalogueVersion } from './db';
 import { idOf, likeWord, one, priceOf } from './text';
+import type {
+  BrandRecord,
+  CategoryRecord,
+  HomeAnswer,
+  MoneyRecord,
+  NewBrandsAnswer,
+  NewCategoriesAnswer,
+  NewProductAnswer,
+  NewProductsAnswer,
+  ProductCardRecord,
+  SearchAnswer,
+  SearchCardRecord,
+  Sent,
+  SentAnswer,
+  UsedBrandsAnswer,
+  UsedCategoriesAnswer,
+  UsedProductAnswer,
+  UsedProductsAnswer,
+} from '../src/api/records';
 
 interface ProductRow {
   id: number;
@@ -19,14 +39,12 @@ interface ProductRow {
   views: number;
 }
 
-type Rec = Record<string, string>;
-
 /** The server's own origin as the client reached it, for addresses it hands out. */
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-function card(p: ProductRow): Rec {
+function card(p: ProductRow): Sent<ProductCardRecord> {
   return {
     idproducts: String(p.id),
     products_img: p.img,
@@ -61,22 +79,24 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     ),
     product: db.prepare('SELECT * FROM products WHERE id = ? AND market = ?'),
     colors: db.prepare('SELECT id, color FROM product_colors WHERE product_id = ? ORDER BY id'),
-    usedList: db.prepare(
-      'SELECT * FROM products WHERE market = ? AND category_id = ? AND brand_id = ? ORDER BY created_at DESC, id DESC',
-    ),
+    usedList: db
+      .prepare(
+        `SELECT ${CARD_COLUMNS} FROM products p WHERE p.market = ? AND p.category_id = ? AND p.brand_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+      )
+      .raw(true),
     seller: db.prepare(SELLER_SQL),
     view: db.prepare('UPDATE products SET views = views + 1 WHERE id = ?'),
     newest: db.prepare(`SELECT ${CARD_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT 30`).raw(true),
   };
 
-  const money = (): Rec[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
-  const categories = (market: number): Rec[] =>
+  const money = (): Sent<MoneyRecord>[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
+  const categories = (market: number): Sent<CategoryRecord>[] =>
     (q.categories.all(market) as Array<{ id: number; name_ar: string; img: string }>).map((c) => ({
       idseconed_cats: String(c.id),
       seconed_cats_img: c.img,
       seconed_cats_name_arabic: c.name_ar,
     }));
-  const brands = (idText: string, market: number): Rec[] => {
+  const brands = (idText: string, market: number): Sent<BrandRecord>[] => {
     const id = idOf(idText);
     if (id === null) return [];
     return (q.brands.all(id, market) as Array<{ id: number; name_ar: string; img: string }>).map((b) => ({
@@ -91,7 +111,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   };
   const param = (req: FastifyRequest, key: string): string => one(req.params, key);
 
-  app.get('/rest', async (req) => {
+  app.get('/rest', async (req): Promise<SentAnswer<HomeAnswer>> => {
     const origin = originOf(req);
     const absolute = (v: string): string => (/^[a-z][a-z0-9+.-]*:/i.test(v) ? v : `${origin}/${v.replace(/^\/+/, '')}`);
     const slider = (q.slides.all() as Array<ProductRow & { slide_img: string }>).map((p) => ({
@@ -112,12 +132,26 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   });
 
   // ---- new market
-  app.get('/NewApi/neww', async () => ({ money: money(), categories: categories(NEW_MARKET) }));
+  app.get('/NewApi/neww', async (): Promise<SentAnswer<NewCategoriesAnswer>> => ({ money: money(), categories: categories(NEW_MARKET) }));
 
-  app.get('/NewApi/getbrandsnew/', async () => ({ money: money(), brands: [] }));
-  app.get('/NewApi/getbrandsnew/:id', async (req) => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
+  app.get('/NewApi/getbrandsnew/', async (): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: [] }));
+  app.get('/NewApi/getbrandsnew/:id', async (req): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
 
-  app.get('/NewApi/newproductssearch', async (req) => {
+  // One statement per filter shape, prepared once; a list reads only the card's columns.
+  const listStatements = new Map<string, Statement>();
+  const listIn = (where: string[]): Statement => {
+    const key = where.join(' AND ');
+    let st = listStatements.get(key);
+    if (!st) {
+      st = db.prepare(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${key} ORDER BY p.id`).raw(true);
+      listStatements.set(key, st);
+    }
+    return st;
+  };
+
+  const lists = keptAnswers(db);
+
+  app.get('/NewApi/newproductssearch', async (req, reply) => {
     const mainid = one(req.query, 'mainid');
     const secomdid = one(req.query, 'secomdid');
     const where = ['p.market = ?'];
@@ -126,7 +160,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     for (const [text, column] of [[mainid, 'p.category_id'], [secomdid, 'p.brand_id']] as const) {
       if (text.trim() === '') continue;
       const id = idOf(text);
-      if (id === null) return { product: [] };
+      if (id === null) return lists.send(req, reply, 'none', (): SentAnswer<NewProductsAnswer> => ({ product: [] }));
       where.push(`${column} = ?`);
       args.push(id);
     }
@@ -146,11 +180,12 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
       where.push('EXISTS (SELECT 1 FROM product_colors c WHERE c.product_id = p.id AND lower(c.color) = ?)');
       args.push('#' + color);
     }
-    const rows = db.prepare(`SELECT p.* FROM products p WHERE ${where.join(' AND ')} ORDER BY p.id`).all(...args);
-    return { product: (rows as ProductRow[]).map(card) };
+    return lists.send(req, reply, JSON.stringify([where, args]), (): SentAnswer<NewProductsAnswer> => ({
+      product: cards(listIn(where).all(...args) as unknown[][]),
+    }));
   });
 
-  const newProduct = (idText: string) => {
+  const newProduct = (idText: string): SentAnswer<NewProductAnswer> => {
     const p = productById(idText, NEW_MARKET);
     if (!p) return { money: money(), product: [], colors: [] };
     const colors = (q.colors.all(p.id) as Array<{ id: number; color: string }>).map((c) => ({
@@ -167,21 +202,23 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/NewApi/newproduct/:id', async (req) => newProduct(param(req, 'id')));
 
   // ---- used market
-  app.get('/UsedApi/used', async () => ({ second_cats: categories(USED_MARKET) }));
-  app.get('/UsedApi/getbrandsUsed/', async () => ({ second_cats: [] }));
-  app.get('/UsedApi/getbrandsUsed/:id', async (req) => ({ second_cats: brands(param(req, 'id'), USED_MARKET) }));
+  app.get('/UsedApi/used', async (): Promise<SentAnswer<UsedCategoriesAnswer>> => ({ second_cats: categories(USED_MARKET) }));
+  app.get('/UsedApi/getbrandsUsed/', async (): Promise<SentAnswer<UsedBrandsAnswer>> => ({ second_cats: [] }));
+  app.get('/UsedApi/getbrandsUsed/:id', async (req): Promise<SentAnswer<UsedBrandsAnswer>> => ({ second_cats: brands(param(req, 'id'), USED_MARKET) }));
 
-  const usedProducts = (catText: string, brandText: string) => {
+  const usedProducts = (req: FastifyRequest, reply: FastifyReply, catText: string, brandText: string) => {
     const cat = idOf(catText);
     const brand = idOf(brandText);
-    if (cat === null || brand === null) return { products: [] };
-    return { products: (q.usedList.all(USED_MARKET, cat, brand) as ProductRow[]).map(card) };
+    if (cat === null || brand === null) return lists.send(req, reply, 'none-used', (): SentAnswer<UsedProductsAnswer> => ({ products: [] }));
+    return lists.send(req, reply, `used:${cat}:${brand}`, (): SentAnswer<UsedProductsAnswer> => ({
+      products: cards(q.usedList.all(USED_MARKET, cat, brand) as unknown[][]),
+    }));
   };
-  app.get('/UsedApi/usedproducts/', async () => usedProducts('', ''));
-  app.get('/UsedApi/usedproducts/:cat', async () => usedProducts('', ''));
-  app.get('/UsedApi/usedproducts/:cat/:brand', async (req) => usedProducts(param(req, 'cat'), param(req, 'brand')));
+  app.get('/UsedApi/usedproducts/', async (req, reply) => usedProducts(req, reply, '', ''));
+  app.get('/UsedApi/usedproducts/:cat', async (req, reply) => usedProducts(req, reply, '', ''));
+  app.get('/UsedApi/usedproducts/:cat/:brand', async (req, reply) => usedProducts(req, reply, param(req, 'cat'), param(req, 'brand')));
 
-  const usedProduct = (idText: string) => {
+  const usedProduct = (idText: string): SentAnswer<UsedProductAnswer> => {
     const p = productById(idText, USED_MARKET);
     if (!p) return { product: [] };
     q.view.run(p.id);
@@ -207,40 +244,82 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
 
   // ---- search over both markets
   const searchIn = searchStatements(db);
-  app.get('/rest/search', { schema: { response: { 200: SEARCH_ANSWER } } }, async (req) => {
+  app.get('/rest/search', { schema: { response: { 200: listAnswer('products', SEARCH_CARD_KEYS) } } }, async (req): Promise<SentAnswer<SearchAnswer>> => {
     const words = searchWords(one(req.query, 'search'));
     const rows = words.length === 0 ? (q.newest.all() as unknown[][]) : searchIn(words);
-    return {
-      products: rows.map(([id, market, img, name, dinar, dollar]) => ({
-        idproducts: String(id),
-        products_img: img,
-        products_name_ar: name,
-        pricedinar: String(dinar),
-        price_dollar: dollar,
-        main_cats_idmain_cats: String(market),
-      })),
+    return { products: cards(rows, true) };
+  });
+}
+
+const KEPT_ANSWERS = 64;
+const KEPT_FROM_BYTES = 32 * 1024;
+
+/**
+ * Product lists are read far more often than the catalogue changes, and a long one costs more to
+ * build and compress than to send: a long answer is kept, with its compressed forms, while the
+ * catalogue's version stands (the most recently asked few). Short ones are built anew.
+ */
+function keptAnswers(db: DB) {
+  const version = catalogueVersion(db);
+  let keptFor: unknown;
+  const kept = new Map<string, KeptBody>();
+  return {
+    async send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => object): Promise<FastifyReply> {
+      const v = version();
+      if (v !== keptFor) {
+        kept.clear();
+        keptFor = v;
+      }
+      reply.type('application/json; charset=utf-8');
+      let body = kept.get(key);
+      if (body) {
+        kept.delete(key); // moved to the newest end below
+      } else {
+        const raw = Buffer.from(JSON.stringify(build()));
+        if (raw.length < KEPT_FROM_BYTES) return reply.send(raw);
+        body = keptBody(raw);
+      }
+      kept.set(key, body);
+      if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
+      return sendKept(req, reply, body);
+    },
+  };
+}
+
+/** Cards from rows of CARD_COLUMNS; search results also say their market. */
+function cards(rows: unknown[][]): Sent<ProductCardRecord>[];
+function cards(rows: unknown[][], withMarket: true): Sent<SearchCardRecord>[];
+function cards(rows: unknown[][], withMarket = false): Sent<ProductCardRecord>[] {
+  return rows.map(([id, market, img, name, dinar, dollar]) => {
+    const c: Sent<ProductCardRecord> & Partial<Sent<SearchCardRecord>> = {
+      idproducts: String(id),
+      products_img: img as string,
+      products_name_ar: name as string,
+      pricedinar: String(dinar),
+      price_dollar: dollar as string,
     };
+    if (withMarket) c.main_cats_idmain_cats = String(market);
+    return c;
   });
 }
 
 // Declared so Fastify writes the answer with a compiled serializer: the same JSON text as
 // JSON.stringify (keys in this order, every value a string), in less time.
 const text = { type: 'string' } as const;
-const SEARCH_CARD_KEYS = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar', 'main_cats_idmain_cats'];
-const SEARCH_ANSWER = {
-  type: 'object',
-  required: ['products'],
-  properties: {
-    products: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: SEARCH_CARD_KEYS,
-        properties: Object.fromEntries(SEARCH_CARD_KEYS.map((k) => [k, text])),
+const CARD_KEYS: Array<keyof ProductCardRecord> = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar'];
+const SEARCH_CARD_KEYS: Array<keyof SearchCardRecord> = [...CARD_KEYS, 'main_cats_idmain_cats'];
+function listAnswer(key: string, cardKeys: string[]) {
+  return {
+    type: 'object',
+    required: [key],
+    properties: {
+      [key]: {
+        type: 'array',
+        items: { type: 'object', required: cardKeys, properties: Object.fromEntries(cardKeys.map((k) => [k, text])) },
       },
     },
-  },
-} as const;
+  } as const;
+}
 
 /** The folded words of a search, as many and as long as the search reads. */
 export function searchWords(text: string): string[] {

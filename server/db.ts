@@ -78,6 +78,7 @@ export function openDb(dbPath: string): DB {
     address: "TEXT NOT NULL DEFAULT ''",
   });
   prepareSearch(db);
+  db.exec(CATALOGUE_VERSION_SCHEMA);
   return db;
 }
 
@@ -110,6 +111,26 @@ CREATE TRIGGER IF NOT EXISTS products_fold_delete AFTER DELETE ON products BEGIN
   DELETE FROM product_names WHERE rowid = old.id;
 END;
 `;
+
+// A number that moves whenever what a product list shows changes (a view count does not), so kept
+// list answers know when they are stale.
+const BUMP = "INSERT INTO meta (key, value) VALUES ('catalogue', 1) ON CONFLICT(key) DO UPDATE SET value = value + 1;";
+const CATALOGUE_VERSION_SCHEMA = `
+CREATE TRIGGER IF NOT EXISTS catalogue_product_insert AFTER INSERT ON products BEGIN ${BUMP} END;
+CREATE TRIGGER IF NOT EXISTS catalogue_product_delete AFTER DELETE ON products BEGIN ${BUMP} END;
+CREATE TRIGGER IF NOT EXISTS catalogue_product_update
+  AFTER UPDATE OF id, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at ON products
+  BEGIN ${BUMP} END;
+CREATE TRIGGER IF NOT EXISTS catalogue_color_insert AFTER INSERT ON product_colors BEGIN ${BUMP} END;
+CREATE TRIGGER IF NOT EXISTS catalogue_color_delete AFTER DELETE ON product_colors BEGIN ${BUMP} END;
+CREATE TRIGGER IF NOT EXISTS catalogue_color_update AFTER UPDATE ON product_colors BEGIN ${BUMP} END;
+`;
+
+/** The catalogue's version: kept list answers are good while it stands. */
+export function catalogueVersion(db: DB): () => unknown {
+  const st = db.prepare("SELECT value FROM meta WHERE key = 'catalogue'").pluck();
+  return () => st.get();
+}
 
 function prepareSearch(db: DB): void {
   db.transaction(() => {

@@ -1,6 +1,7 @@
 // Shipping charges and the order post.
 import type { FastifyInstance } from 'fastify';
 import { DB } from './db';
+import type { ChargeRecord, ChargesAnswer, MoneyRecord, Sent, SentAnswer } from '../src/api/records';
 
 export const ORDER_FIELDS = ['shipping_method', 'shipping_price', 'city', 'currency_type', 'phone', 'user_id'] as const;
 export const ITEM_FIELDS = ['idproducts', 'rndid', 'price', 'name', 'color', 'count', 'img'] as const;
@@ -130,7 +131,10 @@ export function registerOrders(app: FastifyInstance, db: DB): void {
   const charging = db.prepare('SELECT place, price FROM shipping ORDER BY id');
   const money = db.prepare('SELECT dinar_iraq FROM rates ORDER BY id');
 
-  app.get('/Cartapi', async () => ({ charging: charging.all(), money: money.all() }));
+  app.get('/Cartapi', async (): Promise<SentAnswer<ChargesAnswer>> => ({
+    charging: charging.all() as Sent<ChargeRecord>[],
+    money: money.all() as Sent<MoneyRecord>[],
+  }));
 
   app.post('/Cartapi/send_order', async (req, reply) => {
     const raw = typeof req.body === 'string' ? req.body : req.body === undefined ? '' : JSON.stringify(req.body);

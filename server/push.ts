@@ -3,11 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { objectBody } from './accounts';
+import type { PushMessageAnswer, SentAnswer } from '../src/api/records';
 
-export interface PushMessage {
-  notification: { title: string; body: string };
-  data: { count: string; prodectid: string };
-}
+export type PushMessage = SentAnswer<PushMessageAnswer>;
 
 export class PushHub {
   private readonly clients = new Set<ServerResponse>();

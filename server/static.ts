@@ -1,11 +1,9 @@
 // Files: the marketplace's picture folders and the exported web build, from the same origin.
-import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
+import { keptBody, sendKept, type KeptBody } from './compressed';
 import { sendPage } from './pages';
 
 const TYPES: Record<string, string> = {
@@ -54,29 +52,11 @@ function fileAt(root: string | undefined, urlPath: string): string | null {
 // Files worth compressing: text, the SQLite wasm and fonts without their own compression.
 // Pictures (PNG, JPEG, GIF, WebP) and WOFF/WOFF2 are compressed already and go out as they are.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.wasm', '.svg', '.ico', '.ttf', '.otf']);
-const MIN_COMPRESSED = 1024;
-
-type Encoding = 'br' | 'gzip';
-const ENCODINGS: Array<Encoding | 'identity'> = ['br', 'gzip', 'identity'];
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-// Brotli 9 is within a tenth of 11 on the web script at a twentieth of the time (0.3 s, not 5 s),
-// which matters because the first request for a file waits for it.
-const ENCODE: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
-  br: (raw) =>
-    brotli(raw, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-    }),
-  gzip: (raw) => gzip(raw, { level: 9 }),
-};
-
 interface CachedFile {
   mtimeMs: number;
   size: number;
-  raw: Buffer;
+  body: KeptBody;
   etag: string;
-  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
 /** Compressible files with their compressed forms, made once per file version and kept in memory. */
@@ -89,17 +69,9 @@ function cachedFile(file: string): CachedFile {
   const raw = fs.readFileSync(file);
   // Weak: the br, gzip and plain forms are the same file.
   const etag = `W/"${crypto.createHash('sha1').update(raw).digest('base64url')}"`;
-  const entry: CachedFile = { mtimeMs: st.mtimeMs, size: st.size, raw, etag, encoded: {} };
+  const entry: CachedFile = { mtimeMs: st.mtimeMs, size: st.size, body: keptBody(raw), etag };
   cache.set(file, entry);
   return entry;
-}
-
-/** The encoding the client asks for by Accept-Encoding ("*" and "x-gzip" count as gzip). */
-export function encodingFor(req: FastifyRequest): Encoding | null {
-  const header = req.headers['accept-encoding'];
-  if (typeof header !== 'string' || header === '') return null;
-  const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS);
-  return chosen === 'br' || chosen === 'gzip' ? chosen : null;
 }
 
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
@@ -120,14 +92,7 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, 
   const f = cachedFile(file);
   reply.header('ETag', f.etag).header('Vary', 'Accept-Encoding');
   if (matches(req.headers['if-none-match'], f.etag)) return reply.code(304).send();
-  const encoding = f.raw.length >= MIN_COMPRESSED ? encodingFor(req) : null;
-  if (!encoding) return reply.send(f.raw);
-  // Concurrent first requests share one compression; a failed one is tried again next time.
-  const pending = (f.encoded[encoding] ??= ENCODE[encoding](f.raw).catch((err: unknown) => {
-    delete f.encoded[encoding];
-    throw err;
-  }));
-  return reply.header('Content-Encoding', encoding).send(await pending);
+  return sendKept(req, reply, f.body);
 }
 
 export function registerStatic(app: FastifyInstance, publicDir: string, distDir: string | undefined): void {

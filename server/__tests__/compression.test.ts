@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { PUBLIC_DIR } from '../app';
 import { SHARED_HEADERS } from '../headers';
 import { startTestServer, type Answer, type TestServer } from '../testkit';
+import { BENCH_BRAND_ID, BENCH_PRODUCT_COUNT } from '../seed';
 
 const SCRIPT = '/_expo/static/js/web/index-test.js';
 const LIST = '/NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=';
@@ -109,5 +110,75 @@ describe('answers are compressed as Accept-Encoding asks', () => {
       expectSharedHeaders(r);
     }
     expect((await get(SCRIPT, 'br', { 'if-none-match': 'W/"other"' })).status).toBe(200);
+  });
+});
+
+// Long lists are kept with their compressed forms; the benchmark brand's 2,000 products make one.
+describe('kept list answers follow the catalogue', () => {
+  let big: TestServer;
+  beforeAll(async () => {
+    big = await startTestServer({ benchBrand: true });
+  });
+  afterAll(() => big.close());
+  const newList = `/NewApi/newproductssearch?mainid=1&secomdid=${BENCH_BRAND_ID}&quant1=&quant2=&color=`;
+  const ids = async (url: string, enc = 'br') => {
+    const r = await big.request(url, { headers: enc ? { 'accept-encoding': enc } : {} });
+    const answer = JSON.parse(decoded(r).toString('utf8'));
+    return (answer.product ?? answer.products).map((p: { idproducts: string }) => p.idproducts) as string[];
+  };
+  const db = () => big.app.db;
+  const firstOfBrand = () =>
+    db().prepare('SELECT id FROM products WHERE market = 1 AND category_id = 1 AND brand_id = ? ORDER BY id LIMIT 1').pluck().get(BENCH_BRAND_ID) as number;
+  const coloured = () =>
+    db()
+      .prepare(`SELECT p.id, c.color FROM products p JOIN product_colors c ON c.product_id = p.id
+        WHERE p.market = 1 AND p.category_id = 1 AND p.brand_id = ? ORDER BY p.id LIMIT 1`)
+      .get(BENCH_BRAND_ID) as { id: number; color: string };
+
+  test('a long list is sent compressed from what was kept', async () => {
+    const r = await big.request(newList, { headers: { 'accept-encoding': 'br' } });
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    for (const [k, v] of Object.entries(SHARED_HEADERS)) expect(r.headers[k.toLowerCase()]).toBe(v);
+    expect((await ids(newList)).length).toBe(BENCH_PRODUCT_COUNT);
+  });
+
+  test.each([
+    ['a new product', (id: number) => {
+      db().prepare(`INSERT INTO products (id, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at)
+        SELECT 900001, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at FROM products WHERE id = ?`).run(id);
+    }, (before: string[]) => [...before, '900001']],
+    ['a removed product', () => {
+      db().prepare('DELETE FROM products WHERE id = 900001').run();
+    }, (before: string[]) => before.filter((x) => x !== '900001')],
+    ['a product moved to another brand', (id: number) => {
+      db().prepare('UPDATE products SET brand_id = 1 WHERE id = ?').run(id);
+    }, (before: string[], id: number) => before.filter((x) => x !== String(id))],
+  ] as const)('%s shows in the next answer, compressed or plain', async (_what, write, expected) => {
+    const id = firstOfBrand();
+    const before = await ids(newList);
+    expect(await ids(newList, '')).toEqual(before); // both forms kept
+    write(id);
+    const want = expected(before as string[], id);
+    expect(await ids(newList)).toEqual(want);
+    expect(await ids(newList, 'gzip')).toEqual(want);
+    expect(await ids(newList, '')).toEqual(want);
+  });
+
+  test('a colour taken from a product leaves the colour filter\'s kept answer', async () => {
+    const { id, color: colour } = coloured();
+    const url = `${newList.replace(/color=$/, '')}color=${encodeURIComponent(colour.replace('#', ''))}`;
+    const before = await ids(url);
+    expect(before).toContain(String(id));
+    db().prepare('DELETE FROM product_colors WHERE product_id = ?').run(id);
+    expect(await ids(url)).toEqual(before.filter((x) => x !== String(id)));
+  });
+
+  test('a view of a product does not count as a catalogue change', async () => {
+    const version = () => db().prepare("SELECT value FROM meta WHERE key = 'catalogue'").pluck().get();
+    const used = db().prepare('SELECT id FROM products WHERE market = 2 LIMIT 1').pluck().get() as number;
+    const before = version();
+    await big.request(`/UsedApi/product/${used}`);
+    expect(version()).toBe(before);
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
 import { jsonPost, request, startTestServer, type TestServer } from '../testkit';
 import { DEFAULT_ACCOUNT_PAGE_KEY } from '../defaults';
+import type * as api from '../../src/api/records';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -11,25 +12,32 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const CARD = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar'];
-const CATEGORY = ['idseconed_cats', 'seconed_cats_img', 'seconed_cats_name_arabic'];
-const BRAND = ['idbrands', 'brands_img', 'brand_name_ar'];
-const MONEY = ['dinar_iraq'];
+const CARD: Array<keyof api.ProductCardRecord> = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar'];
+const CATEGORY: Array<keyof api.CategoryRecord> = ['idseconed_cats', 'seconed_cats_img', 'seconed_cats_name_arabic'];
+const BRAND: Array<keyof api.BrandRecord> = ['idbrands', 'brands_img', 'brand_name_ar'];
+const MONEY: Array<keyof api.MoneyRecord> = ['dinar_iraq'];
+
+/** List keys of the answer A, each with keys of its records: the app's own names, checked by tsc. */
+type Lists<A> = { [K in keyof A]?: A[K] extends ReadonlyArray<infer R> ? Array<keyof R> : never };
+const of = <A,>(lists: Lists<A>) => lists as Record<string, string[]>;
 
 // path → list key → the fields every record must carry as text
 const CONTRACT: Array<[string, Record<string, string[]>]> = [
-  ['/rest', { slider: ['idproducts', 'pricedinar', 'price_dollar', 'sliderimg', 'products_name_ar'], setting: ['site_facebook', 'site_instgram'] }],
+  ['/rest', of<api.HomeAnswer>({ slider: ['idproducts', 'pricedinar', 'price_dollar', 'sliderimg', 'products_name_ar'], setting: ['site_facebook', 'site_instgram'] })],
   ['/restlogin/savetoken?id=1&token=abc', {}],
-  ['/NewApi/neww', { money: MONEY, categories: CATEGORY }],
-  ['/NewApi/getbrandsnew/1', { money: MONEY, brands: BRAND }],
-  ['/NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=', { product: CARD }],
-  ['/NewApi/newproduct/5', { money: MONEY, product: [...CARD, 'products_details', 'products_other_imgs'], colors: ['idcolors', 'color'] }],
-  ['/Cartapi', { charging: ['place', 'price'], money: MONEY }],
-  ['/UsedApi/used', { second_cats: CATEGORY }],
-  ['/UsedApi/getbrandsUsed/7', { second_cats: BRAND }],
-  ['/UsedApi/usedproducts/7/19', { products: CARD }],
-  ['/UsedApi/product/201', { product: [...CARD, 'products_details', 'products_other_imgs', 'views', 'user_nickname', 'user_phne', 'user_mail'] }],
-  ['/rest/search?search=' + encodeURIComponent('هاتف'), { products: [...CARD, 'main_cats_idmain_cats'] }],
+  ['/NewApi/neww', of<api.NewCategoriesAnswer>({ money: MONEY, categories: CATEGORY })],
+  ['/NewApi/getbrandsnew/1', of<api.NewBrandsAnswer>({ money: MONEY, brands: BRAND })],
+  ['/NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=', of<api.NewProductsAnswer>({ product: CARD })],
+  ['/NewApi/newproduct/5', of<api.NewProductAnswer>({ money: MONEY, product: [...CARD, 'products_details', 'products_other_imgs'], colors: ['idcolors', 'color'] })],
+  ['/Cartapi', of<api.ChargesAnswer>({ charging: ['place', 'price'], money: MONEY })],
+  ['/UsedApi/used', of<api.UsedCategoriesAnswer>({ second_cats: CATEGORY })],
+  ['/UsedApi/getbrandsUsed/7', of<api.UsedBrandsAnswer>({ second_cats: BRAND })],
+  ['/UsedApi/usedproducts/7/19', of<api.UsedProductsAnswer>({ products: CARD })],
+  [
+    '/UsedApi/product/201',
+    of<api.UsedProductAnswer>({ product: [...CARD, 'products_details', 'products_other_imgs', 'views', 'user_nickname', 'user_phne', 'user_mail'] }),
+  ],
+  ['/rest/search?search=' + encodeURIComponent('هاتف'), of<api.SearchAnswer>({ products: [...CARD, 'main_cats_idmain_cats'] })],
   ['/Restlogin/loginrequest?email=demo%40qelvmall.example&passowrd=demo1234', {}],
   ['/Restlogin/acivateitplz?email=000000', {}],
   ['/Restlogin/forgotreq?email=nobody%40example.com&phone=', {}],

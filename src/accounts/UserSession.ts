@@ -12,6 +12,9 @@ export const UserSession = {
   USER_IMAGE: 'userimage',
 } as const;
 
+/** The three texts of the login state, each read from the accepting answer under the same key. */
+export type SessionTextKey = (typeof UserSession)['USER_ID' | 'USER_NAME' | 'USER_IMAGE'];
+
 /** A value of the answer: a text, or absent (a missing key or JSON null). Anything else ends the writes. */
 export type SessionValue = string | null | undefined;
 
@@ -40,7 +43,7 @@ async function tryPrefs(): Promise<Prefs | null> {
  * key); when it throws, the writes already started stay and nothing more happens.
  * Resolves true when the home screen was opened.
  */
-export async function writeUserSession(nav: Nav, read: (key: string) => SessionValue): Promise<boolean> {
+export async function writeUserSession(nav: Nav, read: (key: SessionTextKey) => SessionValue): Promise<boolean> {
   const prefs = await tryPrefs();
   if (!prefs) return false;
   let last: Promise<boolean>;

@@ -6,7 +6,8 @@ import type { Nav, PageProps } from '../app/navigation';
 import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { config } from '../config';
-import { buildUrl, httpGet, type JsonObject } from '../platform/http';
+import type { ActivationAnswer, UserRecord } from '../api/records';
+import { buildUrl, httpGet, type AnswerObject } from '../platform/http';
 import { AccountFormFrame, FormButton, FormField } from './AccountFormFrame';
 import { askForVerdict, atLeast, bannerOf, FormKey, JSON_CONTENT, textField, TextController } from './forms';
 import { sessionText, writeUserSession } from './UserSession';
@@ -15,15 +16,15 @@ import { sessionText, writeUserSession } from './UserSession';
 export class Response {
   constructor(
     readonly answer: string | undefined,
-    readonly data: JsonObject | undefined,
+    readonly data: UserRecord | undefined,
   ) {}
 
-  static fromJson(o: JsonObject): Response {
+  static fromJson(o: AnswerObject<ActivationAnswer>): Response {
     const data = o.data;
     if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) {
       throw new Error('"data" is not an object');
     }
-    return new Response(textField(o, 'answer'), (data ?? undefined) as JsonObject | undefined);
+    return new Response(textField(o, 'answer'), (data ?? undefined) as UserRecord | undefined);
   }
 }
 

@@ -2,7 +2,8 @@
 // the validators, one request with its verdict read into the screen's model, and the banners.
 import { statusBanner, type BannerOptions } from '../app/banner';
 import type { Nav } from '../app/navigation';
-import { parseJsonObject, type HttpAnswer, type JsonObject } from '../platform/http';
+import type { VerdictAnswer } from '../api/records';
+import { parseJsonObject, type AnswerObject, type HttpAnswer, type JsonObject } from '../platform/http';
 
 import { TextController } from '../catalogue/FilterSheet';
 
@@ -70,13 +71,13 @@ export function digitsOnly(text: string): string {
 export const JSON_CONTENT = { 'Content-type': 'application/json', Accept: 'application/json' } as const;
 
 /** The answer as one JSON object; anything else (not JSON, a list, a text) fails. */
-export function answerObject(answer: HttpAnswer): JsonObject {
-  return parseJsonObject(answer.text);
+export function answerObject<A = JsonObject>(answer: HttpAnswer): AnswerObject<A> {
+  return parseJsonObject<A>(answer.text);
 }
 
 /** A model field: a text or absent (missing or JSON null); any other kind fails the answer. */
-export function textField(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
+export function textField<A>(o: AnswerObject<A>, key: keyof A & string): string | undefined {
+  const v = (o as JsonObject)[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new Error(`"${key}" is not a text`);
   return v;
@@ -86,7 +87,7 @@ export function textField(o: JsonObject, key: string): string | undefined {
 export class Response {
   constructor(readonly answer: string | undefined) {}
 
-  static fromJson(o: JsonObject): Response {
+  static fromJson(o: AnswerObject<VerdictAnswer>): Response {
     return new Response(textField(o, 'answer'));
   }
 }
@@ -103,10 +104,10 @@ export interface AnsweringScreen<M> {
  * exists, and dropped once it has gone. Settles once the verdict's own work (a login's writes and
  * its new home) is done, so a button held for the request stays held until then.
  */
-export async function askForVerdict<M extends { readonly answer: string | undefined }>(
+export async function askForVerdict<A, M extends { readonly answer: string | undefined }>(
   screen: AnsweringScreen<M>,
   ask: () => Promise<HttpAnswer>,
-  read: (o: JsonObject) => M,
+  read: (o: AnswerObject<A>) => M,
   accepted: (model: M) => unknown,
   refused: (model: M) => unknown,
 ): Promise<void> {
@@ -115,7 +116,7 @@ export async function askForVerdict<M extends { readonly answer: string | undefi
   const pending = ask();
   let model: M;
   try {
-    model = read(answerObject(await pending));
+    model = read(answerObject<A>(await pending));
   } catch {
     return;
   }

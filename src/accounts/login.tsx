@@ -9,7 +9,8 @@ import { page } from '../app/pages';
 import { PressGate } from '../app/PressGate';
 import { State } from '../app/State';
 import { config } from '../config';
-import { buildUrl, httpGet, type JsonObject } from '../platform/http';
+import type { LoginAnswer } from '../api/records';
+import { buildUrl, httpGet, type AnswerObject } from '../platform/http';
 import { AccountFormFrame, FieldIcon, FormButton, FormField } from './AccountFormFrame';
 import { askForVerdict, atLeast, bannerOf, FormKey, SAMPLE_LOCAL_PHONE, textField, TextController } from './forms';
 import { writeUserSession } from './UserSession';
@@ -23,7 +24,7 @@ export class LOGIN {
     readonly userimage: string | undefined,
   ) {}
 
-  static fromJson(o: JsonObject): LOGIN {
+  static fromJson(o: AnswerObject<LoginAnswer>): LOGIN {
     return new LOGIN(textField(o, 'answer'), textField(o, 'userid'), textField(o, 'username'), textField(o, 'userimage'));
   }
 }

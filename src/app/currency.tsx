@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
+import type { Fields } from '../api/records';
 
 export interface CurrencyState {
   currency: number | undefined;
@@ -87,7 +88,7 @@ export function switchCurrency(
 }
 
 /** "pricedinar" + " IQD" in dinar, else "price_dollar" + " $". */
-export function priceText(record: Record<string, unknown>, currency: number | undefined): string {
+export function priceText(record: Fields<'pricedinar' | 'price_dollar'>, currency: number | undefined): string {
   return currency === 1 ? textOf(record.pricedinar) + ' IQD' : textOf(record.price_dollar) + ' $';
 }
 

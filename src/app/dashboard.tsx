@@ -20,7 +20,8 @@ import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
-import { answerObjectOf, encodeQuery, httpGet, type JsonObject, Latest, listOf, textOf } from '../platform/http';
+import type { HomeAnswer, SettingRecord, SlideRecord } from '../api/records';
+import { answerObjectOf, encodeQuery, httpGet, Latest, listOf, textOf } from '../platform/http';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
@@ -34,13 +35,13 @@ const LOG_OUT = 'تسجيل الخروج';
 /** The model of one home answer. */
 export class SLIDER {
   constructor(
-    readonly slider: JsonObject[],
-    readonly setting: JsonObject[],
+    readonly slider: SlideRecord[],
+    readonly setting: SettingRecord[],
   ) {}
 
   /** "slider" and "setting" must both be lists. */
   static fromJson(data: unknown): SLIDER {
-    const o = answerObjectOf(data);
+    const o = answerObjectOf<HomeAnswer>(data);
     return new SLIDER(listOf(o, 'slider'), listOf(o, 'setting'));
   }
 }
@@ -75,9 +76,9 @@ export function accountPageUrl(accountPage: string, userId: string | undefined):
   );
 }
 
-function partOf(message: PushMessage, key: 'notification' | 'data'): Record<string, unknown> | null {
+function partOf<K extends keyof PushMessage>(message: PushMessage, key: K): NonNullable<PushMessage[K]> | null {
   const part = (message as Record<string, unknown> | null | undefined)?.[key];
-  return part !== null && typeof part === 'object' && !Array.isArray(part) ? (part as Record<string, unknown>) : null;
+  return part !== null && typeof part === 'object' && !Array.isArray(part) ? (part as NonNullable<PushMessage[K]>) : null;
 }
 
 async function tryPrefs(): Promise<Prefs | null> {

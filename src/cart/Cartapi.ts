@@ -1,21 +1,17 @@
 // The shipping charges and the dinar rate: GET `Cartapi`, no headers. The status code is not
 // consulted; an answer without a list "charging", a non-empty list "money" and a decimal
 // "dinar_iraq" in its first element fails.
+import type { ChargeRecord, ChargesAnswer, MoneyRecord } from '../api/records';
 import { config } from '../config';
-import { httpGet, listOf, parseJsonObject } from '../platform/http';
-
-/** One shipping method: "place" names it, "price" is its dollar price as decimal text. */
-export type ChargeRecord = { place?: unknown; price?: unknown; [key: string]: unknown };
-/** "dinar_iraq": dinars per dollar, as decimal text. */
-export type RateRecord = { dinar_iraq?: unknown; [key: string]: unknown };
+import { type AnswerObject, httpGet, listOf, parseJsonObject } from '../platform/http';
 
 export class JJJ {
   constructor(
     readonly charging: ChargeRecord[],
-    readonly money: RateRecord[],
+    readonly money: MoneyRecord[],
   ) {}
 
-  static fromJson(data: Record<string, unknown>): JJJ {
+  static fromJson(data: AnswerObject<ChargesAnswer>): JJJ {
     return new JJJ(listOf(data, 'charging'), listOf(data, 'money'));
   }
 
@@ -38,8 +34,8 @@ export function chargesUrl(): string {
 }
 
 /** The decoded answer and its model. */
-export async function fetchCharges(): Promise<{ data: Record<string, unknown>; model: JJJ }> {
-  const data = parseJsonObject((await httpGet(chargesUrl())).text);
+export async function fetchCharges(): Promise<{ data: AnswerObject<ChargesAnswer>; model: JJJ }> {
+  const data = parseJsonObject<ChargesAnswer>((await httpGet(chargesUrl())).text);
   const model = JJJ.fromJson(data);
   // A missing or unreadable rate or price fails the request, rather than the screen that draws it.
   void model.rate;

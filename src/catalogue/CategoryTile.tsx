@@ -6,7 +6,8 @@ import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'rea
 import { hex, RED } from '../app/hex';
 import { textOf } from '../platform/http';
 import { type RefreshKeys, RefreshFrame, overScrollProps } from './RefreshFrame';
-import { type CatalogueRecord, type PictureFolder, pictureUrl } from './requests';
+import type { BrandRecord, CategoryRecord } from '../api/records';
+import { type PictureFolder, pictureUrl } from './requests';
 
 const RING = hex('c02228');
 const WHITE = hex('ffffff');
@@ -55,25 +56,25 @@ export function CategoryTile({ picture, name, onTap, testID }: CategoryTileProps
   );
 }
 
-/** Which keys of a record the tile reads: categories and brands differ only here. */
-export interface TileKeys {
+/** Which keys of a record R the tile reads: categories and brands differ only here. */
+export interface TileKeys<R> {
   folder: PictureFolder;
-  picture: string;
-  name: string;
+  picture: keyof R;
+  name: keyof R;
 }
 
-export const CATEGORY_KEYS: TileKeys = { folder: 'cats', picture: 'seconed_cats_img', name: 'seconed_cats_name_arabic' };
-export const BRAND_KEYS: TileKeys = { folder: 'brands', picture: 'brands_img', name: 'brand_name_ar' };
+export const CATEGORY_KEYS: TileKeys<CategoryRecord> = { folder: 'cats', picture: 'seconed_cats_img', name: 'seconed_cats_name_arabic' };
+export const BRAND_KEYS: TileKeys<BrandRecord> = { folder: 'brands', picture: 'brands_img', name: 'brand_name_ar' };
 
-export interface CategoryGridProps {
-  records: readonly CatalogueRecord[];
-  keys: TileKeys;
+export interface CategoryGridProps<R> {
+  records: readonly R[];
+  keys: TileKeys<R>;
   refreshKeys: RefreshKeys;
-  onTap: (record: CatalogueRecord, index: number) => void;
+  onTap: (record: R, index: number) => void;
 }
 
 /** Two columns of square cells, each half the body wide, scrolling vertically. */
-export function CategoryGrid({ records, keys, refreshKeys, onTap }: CategoryGridProps): React.JSX.Element {
+export function CategoryGrid<R>({ records, keys, refreshKeys, onTap }: CategoryGridProps<R>): React.JSX.Element {
   const { width } = useWindowDimensions();
   const side = width / 2;
   return (
@@ -81,7 +82,7 @@ export function CategoryGrid({ records, keys, refreshKeys, onTap }: CategoryGrid
       <FlatList
         {...overScrollProps}
         testID="category-grid"
-        data={records as CatalogueRecord[]}
+        data={records}
         numColumns={2}
         keyExtractor={(_, i) => String(i)}
         getItemLayout={(_, row) => ({ length: side, offset: side * row, index: row })}

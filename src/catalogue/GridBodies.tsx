@@ -5,14 +5,14 @@ import { FutureBody } from '../app/FutureBody';
 import { CategoryGrid, type TileKeys } from './CategoryTile';
 import { ProductGrid, type ProductGridProps } from './ProductGrid';
 import type { RefreshKeys } from './RefreshFrame';
-import type { CatalogueRecord } from './requests';
+import type { ProductCardRecord } from '../api/records';
 
 // One copy of the records per answer: a screen redraws often, and the grid keeps its rows while
 // its records stay the same list.
-const drawnTiles = new WeakMap<object, CatalogueRecord[]>();
+const drawnTiles = new WeakMap<object, unknown[]>();
 
-function tilesOf<M>(models: M[], recordsOf: (models: M[]) => readonly CatalogueRecord[]): CatalogueRecord[] {
-  let tiles = drawnTiles.get(models);
+function tilesOf<M, R>(models: M[], recordsOf: (models: M[]) => readonly R[]): R[] {
+  let tiles = drawnTiles.get(models) as R[] | undefined;
   if (!tiles) {
     tiles = [...recordsOf(models)];
     drawnTiles.set(models, tiles);
@@ -20,18 +20,18 @@ function tilesOf<M>(models: M[], recordsOf: (models: M[]) => readonly CatalogueR
   return tiles;
 }
 
-interface GridScreen {
-  tiles: CatalogueRecord[];
+interface GridScreen<R> {
+  tiles: R[];
   readonly refreshKeys: RefreshKeys;
 }
 
 /** Round category or brand tiles. */
-export function categoryGridBody<M>(
-  screen: GridScreen,
+export function categoryGridBody<M, R>(
+  screen: GridScreen<R>,
   future: Promise<M[]> | null,
-  recordsOf: (models: M[]) => readonly CatalogueRecord[],
-  keys: TileKeys,
-  onTap: (record: CatalogueRecord) => void,
+  recordsOf: (models: M[]) => readonly R[],
+  keys: TileKeys<R>,
+  onTap: (record: R) => void,
 ): React.JSX.Element {
   return (
     <FutureBody
@@ -52,11 +52,11 @@ interface ProductGridOptions {
 }
 
 /** Product cards priced in the screen's currency. */
-export function productGridBody<M>(
-  screen: GridScreen & { currency: number | undefined },
+export function productGridBody<M, R extends ProductCardRecord>(
+  screen: GridScreen<R> & { currency: number | undefined },
   future: Promise<M[]> | null,
-  recordsOf: (models: M[]) => readonly CatalogueRecord[],
-  onTap: ProductGridProps['onTap'],
+  recordsOf: (models: M[]) => readonly R[],
+  onTap: ProductGridProps<R>['onTap'],
   { loader, onDrawn }: ProductGridOptions = {},
 ): React.JSX.Element {
   return (

@@ -5,7 +5,8 @@ import React from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 import { ProductTile } from './ProductTile';
 import { type RefreshKeys, RefreshFrame, overScrollProps } from './RefreshFrame';
-import type { CatalogueRecord, PictureFolder } from './requests';
+import type { ProductCardRecord } from '../api/records';
+import type { PictureFolder } from './requests';
 
 /** Width and height of one cell for a window of this size. */
 export function productCellSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
@@ -13,22 +14,22 @@ export function productCellSize(windowWidth: number, windowHeight: number): { wi
   return { width, height: (width * 1250) / windowHeight };
 }
 
-export interface ProductGridProps {
-  records: readonly CatalogueRecord[];
+export interface ProductGridProps<R extends ProductCardRecord = ProductCardRecord> {
+  records: readonly R[];
   currency: number | undefined;
   refreshKeys: RefreshKeys;
-  onTap: (record: CatalogueRecord, index: number) => void;
+  onTap: (record: R, index: number) => void;
   folder?: PictureFolder;
 }
 
 interface CellProps {
-  record: CatalogueRecord;
+  record: ProductCardRecord;
   index: number;
   currency: number | undefined;
   folder?: PictureFolder;
   width: number;
   height: number;
-  onTap: (record: CatalogueRecord, index: number) => void;
+  onTap: (record: ProductCardRecord, index: number) => void;
 }
 
 // Drawn again only when its record, the currency or the size changes, not on every redraw of the screen.
@@ -40,15 +41,16 @@ const ProductCell = React.memo(function ProductCell({ record, index, currency, f
   );
 });
 
-export function ProductGrid({ records, currency, refreshKeys, onTap, folder }: ProductGridProps): React.JSX.Element {
+export function ProductGrid<R extends ProductCardRecord>({ records, currency, refreshKeys, onTap, folder }: ProductGridProps<R>): React.JSX.Element {
   const { width: w, height: h } = useWindowDimensions();
   const cell = productCellSize(w, h);
   // The screen makes a new tap handler with every redraw; the cells keep one that calls the latest.
   const latestTap = React.useRef(onTap);
   latestTap.current = onTap;
-  const tap = React.useCallback((record: CatalogueRecord, index: number) => latestTap.current(record, index), []);
+  // The cells hand back the records of this grid, so each is an R.
+  const tap = React.useCallback((record: ProductCardRecord, index: number) => latestTap.current(record as R, index), []);
   const renderItem = React.useCallback(
-    ({ item, index }: { item: CatalogueRecord; index: number }) => (
+    ({ item, index }: { item: R; index: number }) => (
       <ProductCell record={item} index={index} currency={currency} folder={folder} width={cell.width} height={cell.height} onTap={tap} />
     ),
     [currency, folder, cell.width, cell.height, tap],
@@ -62,7 +64,7 @@ export function ProductGrid({ records, currency, refreshKeys, onTap, folder }: P
       <FlatList
         {...overScrollProps}
         testID="product-grid"
-        data={records as CatalogueRecord[]}
+        data={records}
         extraData={currency}
         numColumns={2}
         keyExtractor={keyOfPlace}

@@ -4,7 +4,8 @@ import { Image, Platform, Pressable, Text, View } from 'react-native';
 import { priceText } from '../app/currency';
 import { hex } from '../app/hex';
 import { textOf } from '../platform/http';
-import { type CatalogueRecord, type PictureFolder, pictureUrl } from './requests';
+import type { ProductCardRecord } from '../api/records';
+import { type PictureFolder, pictureUrl } from './requests';
 
 const CARD = hex('f7f8fa');
 const BLACK = hex('000000');
@@ -13,7 +14,7 @@ const BLACK = hex('000000');
 const raised = Platform.OS === 'web' ? { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' } : { elevation: 2 };
 
 export interface ProductTileProps {
-  record: CatalogueRecord;
+  record: ProductCardRecord;
   currency: number | undefined;
   onTap: () => void;
   folder?: PictureFolder;

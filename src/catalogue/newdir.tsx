@@ -9,7 +9,8 @@ import { JSON_HEADERS, Latest, textOf } from '../platform/http';
 import { CATEGORY_KEYS } from './CategoryTile';
 import { categoryGridBody } from './GridBodies';
 import { makeRefreshKeys } from './RefreshFrame';
-import { type CatalogueRecord, NEWITEM, categoriesUrl, fetchModels } from './requests';
+import type { CategoryRecord } from '../api/records';
+import { NEWITEM, categoriesUrl, fetchModels } from './requests';
 
 interface Props {
   navigation: Nav;
@@ -21,7 +22,7 @@ export class _newdirState extends State<Props> {
   models: NEWITEM[] = [];
   data: unknown;
   categoriesFuture: Promise<NEWITEM[]> | null = null;
-  tiles: CatalogueRecord[] = [];
+  tiles: CategoryRecord[] = [];
   readonly dbHelper = DatabaseHelper.instance;
   private readonly latest = new Latest();
 
@@ -40,7 +41,7 @@ export class _newdirState extends State<Props> {
     return this.models;
   }
 
-  private open(record: CatalogueRecord): void {
+  private open(record: CategoryRecord): void {
     pushSlide(this.props.navigation, page('newdir2', { categoryId: textOf(record.idseconed_cats) }));
   }
 

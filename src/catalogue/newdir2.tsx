@@ -9,7 +9,8 @@ import { JSON_HEADERS, Latest, textOf } from '../platform/http';
 import { BRAND_KEYS } from './CategoryTile';
 import { categoryGridBody } from './GridBodies';
 import { makeRefreshKeys } from './RefreshFrame';
-import { type CatalogueRecord, NEWITEM2, brandsUrl, fetchModels } from './requests';
+import type { BrandRecord } from '../api/records';
+import { NEWITEM2, brandsUrl, fetchModels } from './requests';
 
 interface Props {
   navigation: Nav;
@@ -23,7 +24,7 @@ export class _newdir2State extends State<Props> {
   models: NEWITEM2[] = [];
   data: unknown;
   brandsFuture: Promise<NEWITEM2[]> | null = null;
-  tiles: CatalogueRecord[] = [];
+  tiles: BrandRecord[] = [];
   readonly dbHelper = DatabaseHelper.instance;
   private readonly latest = new Latest();
 
@@ -43,7 +44,7 @@ export class _newdir2State extends State<Props> {
     return this.models;
   }
 
-  private open(record: CatalogueRecord): void {
+  private open(record: BrandRecord): void {
     pushSlide(
       this.props.navigation,
       page('newdir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }),

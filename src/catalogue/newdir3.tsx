@@ -19,7 +19,8 @@ import {
 import { productGridBody } from './GridBodies';
 import { PricedState } from './PricedState';
 import { makeRefreshKeys } from './RefreshFrame';
-import { type CatalogueRecord, NEWITEM3, fetchModels, productsUrl } from './requests';
+import type { ProductCardRecord } from '../api/records';
+import { NEWITEM3, fetchModels, productsUrl } from './requests';
 
 interface Props {
   navigation: Nav;
@@ -35,7 +36,7 @@ export class _newdir3State extends PricedState<Props> {
   models: NEWITEM3[] = [];
   data: unknown;
   productsFuture: Promise<NEWITEM3[]> | null = null;
-  tiles: CatalogueRecord[] = [];
+  tiles: ProductCardRecord[] = [];
   readonly dbHelper = DatabaseHelper.instance;
   colorMarkers = new Map<number, ColorMarker>();
   filterColor = '';
@@ -95,7 +96,7 @@ export class _newdir3State extends PricedState<Props> {
     this.ref();
   }
 
-  private open(record: CatalogueRecord): void {
+  private open(record: ProductCardRecord): void {
     pushSlide(this.props.navigation, page('newdir4', { productId: textOf(record.idproducts), openMode: 1 }));
   }
 

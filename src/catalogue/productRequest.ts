@@ -1,24 +1,21 @@
 // The product page's request and its own answer model: one product with its colours.
+import type { ColorRecord, MoneyRecord, NewProductAnswer, ProductRecord } from '../api/records';
 import { config } from '../config';
-import { type JsonObject, answerObjectOf, encodePathSegment, JSON_HEADERS, listOf, optionalListOf, textOf } from '../platform/http';
+import { answerObjectOf, encodePathSegment, JSON_HEADERS, listOf, optionalListOf, textOf } from '../platform/http';
 import { fetchModels, pictureUrl } from './requests';
 
-/** One element of "product": the card keys plus "products_details" and "products_other_imgs". */
-export type ProductRecord = JsonObject;
-
-/** One element of "colors": "color" ("#" and six hex digits) and "idcolors". */
-export type ColorRecord = JsonObject;
+export type { ColorRecord, ProductRecord };
 
 export class NEWITEM3 {
   constructor(
-    readonly money: JsonObject[],
+    readonly money: MoneyRecord[],
     readonly product: ProductRecord[],
     readonly colors: ColorRecord[],
   ) {}
 
   /** "product" and "colors" must be arrays; "money" may be absent but is otherwise an array. */
   static fromJson(data: unknown): NEWITEM3 {
-    const o = answerObjectOf(data);
+    const o = answerObjectOf<NewProductAnswer>(data);
     return new NEWITEM3(optionalListOf(o, 'money'), listOf(o, 'product'), listOf(o, 'colors'));
   }
 }

@@ -2,11 +2,21 @@
 // its own charset, one JSON object turned into a model; the status code is not consulted and any
 // unreadable answer fails the request (the screen then keeps its loader). The used market and the
 // search read the same records from their own answers, so the model reader is generic over the
-// list key.
+// answer and its list key.
+import type {
+  BrandRecord,
+  CategoryRecord,
+  MoneyRecord,
+  NewBrandsAnswer,
+  NewCategoriesAnswer,
+  NewProductsAnswer,
+  ProductCardRecord,
+} from '../api/records';
 import { config } from '../config';
 import {
+  type AnswerObject,
   type Headers,
-  type JsonObject,
+  type ListKey,
   answerObjectOf,
   buildUrl,
   encodePathSegment,
@@ -15,9 +25,6 @@ import {
   optionalListOf,
   textOf,
 } from '../platform/http';
-
-/** A record of a list answer (category, brand or product card): any JSON values under its keys. */
-export type CatalogueRecord = JsonObject;
 
 /** Picture folders under the server's `assets/images/`. */
 export type PictureFolder = 'cats' | 'brands' | 'products';
@@ -28,44 +35,44 @@ export function pictureUrl(folder: PictureFolder, fileName: unknown): string {
 }
 
 /** "money": absent, null or a list. */
-function moneyOf(data: JsonObject): JsonObject[] {
+function moneyOf(data: AnswerObject<{ money: MoneyRecord[] }>): MoneyRecord[] {
   return optionalListOf(data, 'money');
 }
 
-/** The records under `key` of an answer that must be an object; the key must hold an array. */
-export function readList(data: unknown, key: string): CatalogueRecord[] {
-  return listOf(answerObjectOf(data), key);
+/** The records under `key` of an answer A that must be an object; the key must hold an array. */
+export function readList<A>(data: unknown, key: ListKey<A>): A[ListKey<A>] {
+  return listOf(answerObjectOf<A>(data), key);
 }
 
 export class NEWITEM {
   constructor(
-    readonly money: JsonObject[],
-    readonly categories: CatalogueRecord[],
+    readonly money: MoneyRecord[],
+    readonly categories: CategoryRecord[],
   ) {}
 
   static fromJson(data: unknown): NEWITEM {
-    const o = answerObjectOf(data);
+    const o = answerObjectOf<NewCategoriesAnswer>(data);
     return new NEWITEM(moneyOf(o), listOf(o, 'categories'));
   }
 }
 
 export class NEWITEM2 {
   constructor(
-    readonly money: JsonObject[],
-    readonly brands: CatalogueRecord[],
+    readonly money: MoneyRecord[],
+    readonly brands: BrandRecord[],
   ) {}
 
   static fromJson(data: unknown): NEWITEM2 {
-    const o = answerObjectOf(data);
+    const o = answerObjectOf<NewBrandsAnswer>(data);
     return new NEWITEM2(moneyOf(o), listOf(o, 'brands'));
   }
 }
 
 export class NEWITEM3 {
-  constructor(readonly product: CatalogueRecord[]) {}
+  constructor(readonly product: ProductCardRecord[]) {}
 
   static fromJson(data: unknown): NEWITEM3 {
-    return new NEWITEM3(readList(data, 'product'));
+    return new NEWITEM3(readList<NewProductsAnswer>(data, 'product'));
   }
 }
 

@@ -7,7 +7,7 @@ import { hex, RED } from '../app/hex';
 import { textOf } from '../platform/http';
 import { ProductPictures } from '../catalogue/ProductDetailCard';
 import { myinkshear as Myinkshear, USED_PRODUCT_SHARE } from '../catalogue/myinkshear';
-import type { CatalogueRecord } from '../catalogue/requests';
+import type { UsedProductRecord } from '../api/records';
 
 const CARD = hex('f0f0f0');
 const BLACK = hex('000000');
@@ -18,19 +18,19 @@ const raised = Platform.OS === 'web' ? { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0
 const bold17 = { color: BLACK, fontSize: 17, fontWeight: 'bold' } as const;
 
 /** "pricedinar IQD" in dinar, else "price_dollar $", then the label. */
-export function usedPriceLine(record: CatalogueRecord, currency: number | undefined): string {
+export function usedPriceLine(record: UsedProductRecord, currency: number | undefined): string {
   const amount = currency === 1 ? textOf(record.pricedinar) + ' IQD' : textOf(record.price_dollar) + ' $';
   return amount + '    السعر';
 }
 
 /** The seller's rows: the key, and its label as the page writes it. */
-export const SELLER_ROWS: ReadonlyArray<readonly [string, string]> = [
+export const SELLER_ROWS: ReadonlyArray<readonly [keyof UsedProductRecord, string]> = [
   ['user_nickname', ':  اسم الشركة   '],
   ['user_phne', ':  رقم الهاتف   '],
   ['user_mail', ':  البريد الالكتروني   '],
 ];
 
-export function UsedProductCard({ record, currency }: { record: CatalogueRecord; currency: number | undefined }): React.JSX.Element {
+export function UsedProductCard({ record, currency }: { record: UsedProductRecord; currency: number | undefined }): React.JSX.Element {
   return (
     <View
       testID="used-product-card"

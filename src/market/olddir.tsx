@@ -8,7 +8,8 @@ import { JSON_HEADERS, textOf } from '../platform/http';
 import { CATEGORY_KEYS } from '../catalogue/CategoryTile';
 import { categoryGridBody } from '../catalogue/GridBodies';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
-import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import type { CategoryRecord } from '../api/records';
+import { fetchModels } from '../catalogue/requests';
 import { OLDITEM, usedCategoriesUrl } from './usedRequests';
 
 interface Props {
@@ -19,7 +20,7 @@ export class _olddirState extends State<Props> {
   readonly refreshKeys = makeRefreshKeys();
   readonly headers = { ...JSON_HEADERS };
   items: OLDITEM[] = [];
-  tiles: CatalogueRecord[] = [];
+  tiles: CategoryRecord[] = [];
   data: unknown;
   listFuture: Promise<OLDITEM[]> | null = null;
 
@@ -38,7 +39,7 @@ export class _olddirState extends State<Props> {
     return this.items;
   }
 
-  private open(record: CatalogueRecord): void {
+  private open(record: CategoryRecord): void {
     pushSlide(this.props.navigation, page('olddir2', { categoryId: textOf(record.idseconed_cats) }));
   }
 

@@ -8,7 +8,8 @@ import { JSON_HEADERS, textOf } from '../platform/http';
 import { BRAND_KEYS } from '../catalogue/CategoryTile';
 import { categoryGridBody } from '../catalogue/GridBodies';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
-import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import type { BrandRecord } from '../api/records';
+import { fetchModels } from '../catalogue/requests';
 import { OLDITEM2, usedBrandsUrl } from './usedRequests';
 
 interface Props {
@@ -23,7 +24,7 @@ export class _olddir2State extends State<Props> {
   items: OLDITEM2[] = [];
   data: unknown;
   listFuture: Promise<OLDITEM2[]> | null = null;
-  tiles: CatalogueRecord[] = [];
+  tiles: BrandRecord[] = [];
 
   initState(): void {
     this.rebuild(() => {
@@ -40,7 +41,7 @@ export class _olddir2State extends State<Props> {
     return this.items;
   }
 
-  private open(record: CatalogueRecord): void {
+  private open(record: BrandRecord): void {
     pushSlide(
       this.props.navigation,
       page('olddir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }),

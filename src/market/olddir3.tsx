@@ -7,7 +7,8 @@ import { JSON_HEADERS, textOf } from '../platform/http';
 import { productGridBody } from '../catalogue/GridBodies';
 import { PricedState } from '../catalogue/PricedState';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
-import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import type { ProductCardRecord } from '../api/records';
+import { fetchModels } from '../catalogue/requests';
 import { ReloadTracker } from './ReloadLoader';
 import { OLDDIR3, usedProductsUrl } from './usedRequests';
 
@@ -24,7 +25,7 @@ export class _olddir3State extends PricedState<Props> {
   readonly headers = { ...JSON_HEADERS };
   items: OLDDIR3[] = [];
   data: unknown;
-  tiles: CatalogueRecord[] = [];
+  tiles: ProductCardRecord[] = [];
   listFuture: Promise<OLDDIR3[]> | null = null;
   private readonly requests = new ReloadTracker((change) => this.rebuild(change));
 
@@ -43,7 +44,7 @@ export class _olddir3State extends PricedState<Props> {
     return this.items;
   }
 
-  private open(record: CatalogueRecord): void {
+  private open(record: ProductCardRecord): void {
     pushSlide(this.props.navigation, page('olddir4', { productId: textOf(record.idproducts) }));
   }
 

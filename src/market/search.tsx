@@ -10,7 +10,8 @@ import { BackBar, dropFocus } from '../cart/BackBar';
 import { productGridBody } from '../catalogue/GridBodies';
 import { PricedState } from '../catalogue/PricedState';
 import { makeRefreshKeys } from '../catalogue/RefreshFrame';
-import { type CatalogueRecord, fetchModels } from '../catalogue/requests';
+import type { SearchCardRecord } from '../api/records';
+import { fetchModels } from '../catalogue/requests';
 import { JSON_HEADERS, textOf } from '../platform/http';
 import { SEARCH, USED_MARKET, searchUrl } from './searchRequest';
 
@@ -43,7 +44,7 @@ export class _searchState extends PricedState<Props> {
   searchFuture: Promise<SEARCH[]> | null = null;
   /** The latest search's own result list (its one answer). */
   results: SEARCH[] = [];
-  tiles: CatalogueRecord[] = [];
+  tiles: SearchCardRecord[] = [];
   protected readonly switchOrder = 'reloadFirst';
   readonly headers = { ...JSON_HEADERS };
   readonly refreshKeys = makeRefreshKeys();

@@ -183,20 +183,31 @@ export function httpPost(url: string, headers: Headers, body: string): Promise<H
 
 export type JsonObject = Record<string, unknown>;
 
+declare const shape: unique symbol;
+
+/**
+ * An answer object read as the answer A (src/api/records.ts): only A's keys can be read, each
+ * holding whatever the server sent. At run time it is the plain decoded object.
+ */
+export type AnswerObject<A> = { readonly [K in keyof A]?: unknown } & { readonly [shape]?: A };
+
+/** The keys of A that hold a list of records. */
+export type ListKey<A> = { [K in keyof A]-?: A[K] extends readonly object[] ? K : never }[keyof A] & string;
+
 /** Parses an answer as one JSON object; anything else fails. */
-export function parseJsonObject(text: string): JsonObject {
-  return answerObjectOf(JSON.parse(text));
+export function parseJsonObject<A = JsonObject>(text: string): AnswerObject<A> {
+  return answerObjectOf<A>(JSON.parse(text));
 }
 
 /** A decoded answer that must be one JSON object. */
-export function answerObjectOf(value: unknown): JsonObject {
+export function answerObjectOf<A = JsonObject>(value: unknown): AnswerObject<A> {
   if (!isRecord(value)) throw new Error('Answer is not a JSON object');
-  return value;
+  return value as AnswerObject<A>;
 }
 
 /** GET an address and read its answer as one JSON object. */
-export async function getJsonObject(url: string, headers?: Headers): Promise<JsonObject> {
-  return parseJsonObject((await httpGet(url, headers)).text);
+export async function getJsonObject<A = JsonObject>(url: string, headers?: Headers): Promise<AnswerObject<A>> {
+  return parseJsonObject<A>((await httpGet(url, headers)).text);
 }
 
 /** A JSON object: not null, not a list. */
@@ -213,19 +224,25 @@ export function recordsOf(list: readonly unknown[]): JsonObject[] {
   return list.map((element) => (isRecord(element) ? element : {}));
 }
 
+// The records are the decoded objects as they are: every record type has only optional keys of
+// unknown value, so any object is one.
+function listUnder(data: object, key: string): unknown {
+  return (data as JsonObject)[key];
+}
+
 /** The records of the list under `key`, which must be a JSON array. */
-export function listOf(data: JsonObject, key: string): JsonObject[] {
-  const v = data[key];
+export function listOf<A, K extends ListKey<A>>(data: AnswerObject<A>, key: K): A[K] {
+  const v = listUnder(data, key);
   if (!Array.isArray(v)) throw new Error(`"${key}" is not a list`);
-  return recordsOf(v);
+  return recordsOf(v) as A[K];
 }
 
 /** The records of the list under `key`, which may be absent or null, else must be an array. */
-export function optionalListOf(data: JsonObject, key: string): JsonObject[] {
-  const v = data[key];
-  if (v === undefined || v === null) return [];
+export function optionalListOf<A, K extends ListKey<A>>(data: AnswerObject<A>, key: K): A[K] {
+  const v = listUnder(data, key);
+  if (v === undefined || v === null) return [] as unknown as A[K];
   if (!Array.isArray(v)) throw new Error(`"${key}" is not a list`);
-  return recordsOf(v);
+  return recordsOf(v) as A[K];
 }
 
 /**

@@ -5,54 +5,75 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export type PrefValue = boolean | number | string;
 
+/** Every key the app keeps, with the kind of value the app writes under it. */
+export interface PrefSchema {
+  /** Absent until the start page has shown the intro slides once. */
+  intro: boolean;
+  /** Set at each start; a push message that launched the app opens its product once, then it is cleared. */
+  onlanc: boolean;
+  login: boolean;
+  /** The currency: 1 dinar, 2 dollar; unset counts as dollar. */
+  ddint: number;
+  userid: string;
+  username: string;
+  userimage: string;
+}
+
+export type PrefKey = keyof PrefSchema;
+
+/** The keys whose values are of kind V. */
+export type PrefKeyOf<V extends PrefValue> = { [K in PrefKey]: PrefSchema[K] extends V ? K : never }[PrefKey];
+
+// The store holds whatever storage had (another build, a hand-made entry), so reads still check
+// the kind at run time; the schema only says which keys and kinds the app may ask for.
 export class Prefs {
   private chain: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly values: Map<string, PrefValue>) {}
 
   /** Untyped read: whatever was stored, or undefined when absent. */
-  get(key: string): PrefValue | undefined {
+  get(key: PrefKey): PrefValue | undefined {
     return this.values.get(key);
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: PrefKeyOf<boolean>): boolean | undefined {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : undefined;
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: PrefKeyOf<number>): number | undefined {
     const v = this.values.get(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: PrefKeyOf<string>): string | undefined {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : undefined;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: PrefKey): boolean {
     return this.values.has(key);
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: PrefKeyOf<boolean>, value: boolean): Promise<boolean> {
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: PrefKeyOf<number>, value: number): Promise<boolean> {
     return this.write(key, Math.trunc(value));
   }
 
   /** Writing null or undefined removes the key. */
-  setString(key: string, value: string | null | undefined): Promise<boolean> {
+  setString(key: PrefKeyOf<string>, value: string | null | undefined): Promise<boolean> {
     return value == null ? this.remove(key) : this.write(key, value);
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: PrefKey): Promise<boolean> {
     this.values.delete(key);
     return this.persist(() => AsyncStorage.removeItem(key));
   }
 
-  private write(key: string, value: PrefValue): Promise<boolean> {
+  private write(key: PrefKey, value: PrefValue): Promise<boolean> {
     this.values.set(key, value);
     return this.persist(() => AsyncStorage.setItem(key, JSON.stringify(value)));
   }

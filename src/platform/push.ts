@@ -7,7 +7,7 @@ import { type PushClient, type PushHandlers, type PushMessage, PushHub } from '.
 export type { PushClient, PushHandlers, PushMessage } from './pushHub';
 
 /** The parts the handlers read, taken from a delivered notification. */
-export function messageOf(notification: NotificationsModule.Notification): PushMessage {
+function messageOf(notification: NotificationsModule.Notification): PushMessage {
   const content = notification.request.content;
   const message: PushMessage = {};
   if (content.title != null || content.body != null) {

@@ -1,11 +1,10 @@
 // What every push client shares: one set of handlers for the whole app (the newest home screen's),
 // the three kinds of message told apart, and no message handed over twice.
 
+import type { PushMessageAnswer } from '../api/records';
+
 /** A message as the handlers see it: a "notification" part (title, body) and a "data" part. */
-export type PushMessage = {
-  notification?: { title?: unknown; body?: unknown } & Record<string, unknown>;
-  data?: Record<string, unknown>;
-};
+export type PushMessage = Partial<PushMessageAnswer>;
 
 export interface PushHandlers {
   /** A message that arrived while the app was in front. */

@@ -1,6 +1,8 @@
 // FontAwesome5 (solid, regular, brands) with only the glyphs the app draws, for the same reason as
-// MaterialIcons.ts: the full tables are 60 KB of script. Same fonts and font names as the package's
-// set. A name missing here is a type error where it is used.
+// MaterialIcons.ts: the full tables are 60 KB of script. The package's fonts, cut to these glyphs
+// (assets/fonts/, written by scripts/icon-fonts.ts from the tables here), under the package's font
+// names. A name missing here is a type error where it is used; a glyph added here needs that
+// script run again.
 import type React from 'react';
 import type Full from '@expo/vector-icons/FontAwesome5';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
@@ -36,10 +38,10 @@ const styles: Record<'brands' | 'regular' | 'solid', FontAwesome5Name[]> = {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  Regular: require('../../../assets/fonts/FontAwesome5_Regular.ttf'),
+  Light: require('../../../assets/fonts/FontAwesome5_Regular.ttf'),
+  Solid: require('../../../assets/fonts/FontAwesome5_Solid.ttf'),
+  Brand: require('../../../assets/fonts/FontAwesome5_Brands.ttf'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,6 +1,8 @@
 // MaterialIcons with only the glyphs the app draws: the full table is some 2,000 names (55 KB of
-// script, and as many objects in memory) for a dozen icons. Same font and font name as the
-// package's set. A name missing here is a type error where it is used.
+// script, and as many objects in memory) for a dozen icons. The package's font, cut to these glyphs
+// (assets/fonts/, written by scripts/icon-fonts.ts from the table here), under the set's font
+// name. A name missing here is a type error where it is used; a glyph added here needs that
+// script run again.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphs = {
@@ -19,6 +21,6 @@ const glyphs = {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const font = require('../../../assets/fonts/MaterialIcons.ttf');
 
 export default createIconSet(glyphs, 'material', font);

@@ -6,6 +6,8 @@ import { NEWITEM3 as PRODUCT } from '../../catalogue/productRequest';
 import { NEWITEM, NEWITEM2, NEWITEM3 } from '../../catalogue/requests';
 import { OLDDIR3, OLDDIR4, OLDITEM, OLDITEM2 } from '../../market/usedRequests';
 import { SEARCH } from '../../market/searchRequest';
+import type { NewCategoriesAnswer } from '../../api/records';
+import { answerObjectOf, listOf } from '../http';
 
 const odd: unknown[] = [null, 7, 'x', [1, 2], {}];
 const asRecords = odd.map(() => ({}));
@@ -36,3 +38,15 @@ describe.each(MODELS)('the %s answer', (_name, fromJson, keys) => {
     expect((model[key] as unknown[]).at(-1)).toBe(kept);
   });
 });
+
+// Checked by the type check only (never called): the readers take only the keys the answer and
+// its records have.
+function keysRefused(): void {
+  const o = answerObjectOf<NewCategoriesAnswer>({});
+  // @ts-expect-error no such list
+  listOf(o, 'catgories');
+  // @ts-expect-error a category's id is "idseconed_cats"
+  void listOf(o, 'categories')[0].idseconed_cat;
+  // @ts-expect-error a brand has no category id
+  void new OLDITEM2([]).second_cats[0]?.idseconed_cats;
+}

@@ -1,6 +1,7 @@
 // Requests against a tiny local server: what goes out on the wire and how answers are read.
 import {
   JSON_HEADERS,
+  answerObjectOf,
   Latest,
   buildUrl,
   encodePathSegment,
@@ -115,12 +116,13 @@ describe('one JSON object', () => {
   });
 
   test('list keys must hold arrays; optional ones may be absent or null', () => {
-    const data = { categories: [{ a: 1 }], money: null, bad: {} };
+    type Lists = { categories: object[]; brands: object[]; money: object[]; bad: object[] };
+    const data = answerObjectOf<Lists>({ categories: [{ a: 1 }], money: null, bad: {} });
     expect(listOf(data, 'categories')).toEqual([{ a: 1 }]);
     expect(() => listOf(data, 'brands')).toThrow();
     expect(() => listOf(data, 'bad')).toThrow();
     expect(optionalListOf(data, 'money')).toEqual([]);
-    expect(optionalListOf({}, 'money')).toEqual([]);
+    expect(optionalListOf(answerObjectOf<Lists>({}), 'money')).toEqual([]);
     expect(() => optionalListOf(data, 'bad')).toThrow();
   });
 });

@@ -25,28 +25,42 @@ test('absent stays distinct from false, 0 and the empty text, also after a reope
   await Promise.all([prefs.setBool('intro', false), prefs.setInt('ddint', 0), prefs.setString('userid', '')]);
   for (const p of [prefs, await reopen()]) {
     expect([p.getBool('intro'), p.getInt('ddint'), p.getString('userid')]).toEqual([false, 0, '']);
-    expect(['intro', 'ddint', 'userid', 'login'].map((k) => p.containsKey(k))).toEqual([true, true, true, false]);
+    expect((['intro', 'ddint', 'userid', 'login'] as const).map((k) => p.containsKey(k))).toEqual([true, true, true, false]);
   }
 });
 
 test.each([
-  ['a truth value', (p: Prefs, k: string) => p.setBool(k, true), (p: Prefs, k: string) => p.getBool(k), true],
-  ['an integer', (p: Prefs, k: string) => p.setInt(k, 7), (p: Prefs, k: string) => p.getInt(k), 7],
-  ['a text', (p: Prefs, k: string) => p.setString(k, '7'), (p: Prefs, k: string) => p.getString(k), '7'],
+  ['a truth value', (p: Prefs) => p.setBool('login', true), (p: Prefs) => p.getBool('login'), true],
+  ['an integer', (p: Prefs) => p.setInt('ddint', 7), (p: Prefs) => p.getInt('ddint'), 7],
+  ['a text', (p: Prefs) => p.setString('username', '7'), (p: Prefs) => p.getString('username'), '7'],
 ])('%s is visible at once, reported true, and survives a reopen', async (_what, set, get, value) => {
   const prefs = await openPrefs();
-  const written = set(prefs, 'k');
-  expect(get(prefs, 'k')).toBe(value); // before storage answered
+  const written = set(prefs);
+  expect(get(prefs)).toBe(value); // before storage answered
   await expect(written).resolves.toBe(true);
-  expect(get(await reopen(), 'k')).toBe(value);
+  expect(get(await reopen())).toBe(value);
 });
 
+// The app writes each key with its own kind, but storage may hold another kind under it.
 test('typed reads do not mix types: "7" is no integer and 1 is no truth value', async () => {
-  const prefs = await openPrefs();
-  await prefs.setString('a', '7');
-  await prefs.setInt('b', 1);
-  expect([prefs.getInt('a'), prefs.getBool('b'), prefs.get('a'), prefs.get('b')]).toEqual([undefined, undefined, '7', 1]);
+  await AsyncStorage.multiSet([
+    ['ddint', '"7"'],
+    ['login', '1'],
+  ]);
+  const prefs = await reopen();
+  expect([prefs.getInt('ddint'), prefs.getBool('login'), prefs.get('ddint'), prefs.get('login')]).toEqual([undefined, undefined, '7', 1]);
 });
+
+// Checked by the type check only (never called): the schema refuses an unknown key and a value of
+// the wrong kind.
+function schemaRefuses(p: Prefs): void {
+  // @ts-expect-error no such key
+  p.getBool('logni');
+  // @ts-expect-error "ddint" holds an integer
+  void p.setBool('ddint', true);
+  // @ts-expect-error a text is no integer
+  void p.setInt('ddint', '1');
+}
 
 test('a write storage refuses is reported false but still read in this run; later writes go on', async () => {
   const prefs = await openPrefs();
