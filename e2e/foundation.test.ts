@@ -1,7 +1,7 @@
 // The exported web build on the stand-in server: the first frame, the cart store across a reload,
 // the browser's Back as the system back, and a banner above a page pushed after it.
 import { PNG } from 'pngjs';
-import { backTaken, eventually, settled, useApp } from './support';
+import { backTaken, settled, until, useApp } from './support';
 
 const RETURNING = { intro: true, login: true, ddint: 1 };
 
@@ -42,11 +42,11 @@ test('a cart row added in the web build is still there after a reload', async ()
   await p.getByTestId('slide-1').click();
   await p.getByTestId('swatch').first().click();
   await p.getByTestId('add-to-cart').click();
-  await eventually(() => p.getByTestId('cart-count').innerText(), '1');
+  await until(() => p.getByTestId('cart-count').innerText(), '1');
 
   await p.reload();
   // The app starts over (start page, then home) and reads the count from the stored cart.
-  await eventually(() => p.getByTestId('home-cart-count').innerText(), '1');
+  await until(() => p.getByTestId('home-cart-count').innerText(), '1');
 });
 
 test("the browser's Back pops a page, and a page that refuses the system back refuses it", async () => {
@@ -80,7 +80,7 @@ test('a banner shown just before a push stays above the page pushed after it', a
   const banner = p.getByTestId('status-banner');
   await banner.waitFor();
   // The new home screen fades in over 500 ms; the banner is fully open at 1.3 s.
-  await eventually(() => p.getByTestId('home').count(), 2);
+  await until(() => p.getByTestId('home').count(), 2);
   await settled(p.getByTestId('home').last());
   // Card, text area, then each line: open once its last line has risen into place.
   await settled(p.getByTestId('banner-subtitle'));

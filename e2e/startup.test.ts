@@ -1,7 +1,7 @@
 // Start-up in the web build: the first-run slides, their done step and the routing of a later
 // start; and how the slides and a framed page look on a phone.
 import type { Locator } from 'playwright-core';
-import { eventually, settled, useApp } from './support';
+import { settled, until, useApp } from './support';
 import { dragBy } from './support/pointer';
 
 const app = useApp(120_000);
@@ -52,7 +52,7 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   // A 2 s fade: early on it is still see-through, then fully drawn.
   const early = await opacityOf('intro-slides');
   expect(early).toBeLessThan(0.9);
-  await eventually(() => opacityOf('intro-slides'), 1);
+  await until(() => opacityOf('intro-slides'), 1);
   expect(await stored('onlanc')).toBe('true');
   expect(await stored('intro')).toBeNull();
 
@@ -84,7 +84,7 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   const login = p.getByTestId('page-login').or(p.getByText('login', { exact: true })).first();
   await login.waitFor({ state: 'attached' });
   expect(await lowestOpacityOnTheWayIn(login)).toBeLessThan(0.9);
-  await eventually(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
+  await until(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
 });
 
 test('a reload with "login" true fades the home page in', async () => {
@@ -94,7 +94,7 @@ test('a reload with "login" true fades the home page in', async () => {
   const home = p.getByTestId('home').or(p.getByText('dashboard', { exact: true })).first();
   await home.waitFor({ state: 'attached' });
   expect(await lowestOpacityOnTheWayIn(home)).toBeLessThan(0.9);
-  await eventually(() => home.evaluate(drawnOpacity), 1);
+  await until(() => home.evaluate(drawnOpacity), 1);
   await expect(p.getByText('QELV MALL', { exact: true }).count()).resolves.toBe(0);
 });
 

@@ -50,9 +50,12 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Polls `read` until it gives `expected` (deep equality), or fails with the last value it saw. */
-export async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
+/**
+ * Polls `read` until it gives `expected` (same JSON); a read that throws is tried again. Once the
+ * time is up, fails with the last error, or with Jest's diff of the last value against `expected`.
+ */
+export async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
   let last: T | undefined;
   let error: unknown;
   for (;;) {
@@ -63,27 +66,10 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
     } catch (e) {
       error = e;
     }
-    if (Date.now() > until) {
-      throw new Error(
-        `still ${error ? `failing (${String(error)})` : JSON.stringify(last)} after ${timeout} ms, expected ${JSON.stringify(expected)}`,
-      );
-    }
+    if (Date.now() > end) break;
     await new Promise((r) => setTimeout(r, 100));
   }
-}
-
-/**
- * Polls `read` until it gives `expected` (same JSON); once the time is up, fails with Jest's
- * diff of the last value against `expected`.
- */
-export async function until<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  if (error) throw new Error(`still failing after ${timeout} ms (${String(error)}), expected ${JSON.stringify(expected)}`);
   expect(last).toEqual(expected);
 }
 

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { accountPageUrl } from '../../app/home/homeData';
 import { StackActions } from '@react-navigation/native';
 import { TRANSITION_PARAM } from '../../app/pages';
-import { renderStack } from '../../app/frame/testing/harness';
+import { renderStack } from '../../testing';
 import { webViewController } from '../../platform/webview';
 import { WebViewWebPage } from '../WebViewWebPage';
 

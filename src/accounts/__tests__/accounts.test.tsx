@@ -1,56 +1,27 @@
 // The account forms inside the whole app, against a local HTTP server that answers what each
 // case needs; the login state in AsyncStorage's own mock, the banners drawn by the real layer.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { config } from '../../config';
 import { App, navigationRef } from '../../app/App';
 import { TRANSITION_PARAM } from '../../app/pages';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
+import { fakeMarketplace, settle } from '../../testing';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
-interface Asked {
-  path: string;
-  query: URLSearchParams;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
 
 /** What the server answers for a path: a JSON value, or raw text; a promise holds the answer back. */
 type Reply = unknown | { raw: string } | Promise<unknown>;
 let replies: Record<string, Reply> = {};
-let asked: Asked[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      asked.push({ path: url.pathname, query: url.searchParams, headers: req.headers, body });
-      const key = url.pathname.slice(1);
-      if (!(key in replies)) {
-        res.writeHead(404);
-        res.end();
-        return;
-      }
-      const reply = await replies[key];
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(reply && typeof reply === 'object' && 'raw' in reply ? (reply as { raw: string }).raw : JSON.stringify(reply));
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const asked = fakeMarketplace(async (url) => {
+  const key = url.pathname.slice(1);
+  if (!(key in replies)) return { status: 404, type: null, body: '' };
+  const reply = await replies[key];
+  return { body: reply && typeof reply === 'object' && 'raw' in reply ? (reply as { raw: string }).raw : JSON.stringify(reply) };
 });
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
 beforeEach(async () => {
   replies = {};
-  asked = [];
   await AsyncStorage.clear();
 });
 
@@ -58,7 +29,6 @@ const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.na
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const requestsTo = (path: string) => asked.filter((a) => a.path === '/' + path);
-const settle = () => act(() => new Promise<void>((res) => setTimeout(res, 60)));
 
 /** A returning user who is logged out lands on the login screen; `then` is pushed over it. */
 async function start(then?: 'reg' | 'recpass' | 'active', prefs: [string, string][] = []) {

@@ -14,7 +14,7 @@ import { carttosend } from '../../cart/carttosend';
 import { formOrder } from '../../cart/order';
 import { newdir3 } from '../../catalogue/newdir3';
 import { newdir4 } from '../../catalogue/newdir4';
-import { type At, type Reply, fakeMarketplace, stackOf } from '../../catalogue/testing/fixtures';
+import { type At, type Reply, fakeMarketplace, stackOf } from '../../testing';
 import { olddir4 } from '../../market/olddir4';
 import { installPushClient } from '../../platform/push';
 import { FakePushClient } from '../../platform/pushFake';

@@ -1,8 +1,7 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
-import { renderStack } from '../frame/testing/harness';
-import { watchLinksOut } from '../frame/testing/linksOut';
+import { renderStack, watchLinksOut } from '../../testing';
 import { _callState, call, mailtoUrl } from '../call';
 import { chat } from '../chat';
 import { MyFAB } from '../MyFAB';

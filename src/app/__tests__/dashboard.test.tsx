@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { BannerHost } from '../banner';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { dashboard } from '../dashboard';
-import { renderStack } from '../frame/testing/harness';
+import { renderStack } from '../../testing';
 
 // The web view's native module is absent under Jest; no page here draws one.
 

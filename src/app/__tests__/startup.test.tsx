@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { renderStack } from '../frame/testing/harness';
+import { renderStack } from '../../testing';
 import { test as StartPage } from '../test';
 import { IntroScreen } from '../intro';
 import { IntroSlider } from '../IntroSlider';

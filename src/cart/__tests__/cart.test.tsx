@@ -1,14 +1,11 @@
 // The cart, its lines and the checkout inside the app's real stack, with the cart in real SQLite,
 // the preferences in AsyncStorage's mock and the marketplace played by a local HTTP server.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { config } from '../../config';
 import { BannerHost } from '../../app/banner';
 import { type CartRow, DatabaseHelper } from '../../app/DatabaseHelper';
-import { renderStack } from '../../app/frame/testing/harness';
+import { fakeMarketplace, renderStack } from '../../testing';
 import { resetPrefsForTests } from '../../platform/prefs';
 import { clearSqliteForTests } from '../../platform/testing/expoSqliteNode';
 import { type Nav } from '../../app/navigation';
@@ -27,31 +24,15 @@ let orderStatus = 200;
 const posted: Array<{ body: string; contentType: string | undefined }> = [];
 /** Set to hold the order answer back until the test lets it go. */
 let holdOrder: Promise<void> | null = null;
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      if (req.method === 'GET' && req.url === '/Cartapi') {
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify(charges));
-      } else if (req.method === 'POST' && req.url === '/Cartapi/send_order') {
-        posted.push({ body: Buffer.concat(chunks).toString('utf8'), contentType: req.headers['content-type'] });
-        if (holdOrder) await holdOrder;
-        res.writeHead(orderStatus, { 'content-type': 'application/json; charset=utf-8' });
-        res.end('{"answer":"ok"}');
-      } else {
-        res.writeHead(404);
-        res.end();
-      }
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+fakeMarketplace(async (_url, hit) => {
+  if (hit.method === 'GET' && hit.url === '/Cartapi') return { body: JSON.stringify(charges) };
+  if (hit.method === 'POST' && hit.url === '/Cartapi/send_order') {
+    posted.push({ body: hit.body, contentType: hit.headers['content-type'] });
+    if (holdOrder) await holdOrder;
+    return { status: orderStatus, body: '{"answer":"ok"}' };
+  }
+  return { status: 404, type: null, body: '' };
 });
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
 
 beforeEach(async () => {
   posted.length = 0;

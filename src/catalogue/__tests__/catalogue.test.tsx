@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { placeholderPage } from '../../app/Placeholder';
 import { type PageName } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { type At, type Reply, fakeMarketplace, gate, landed, settle, stackOf, top, until } from '../testing/fixtures';
+import { type At, type Reply, fakeMarketplace, gate, landed, settle, stackOf, top, until } from '../../testing';
 import { productCellSize } from '../ProductGrid';
 import { newdir } from '../newdir';
 import { newdir2 } from '../newdir2';

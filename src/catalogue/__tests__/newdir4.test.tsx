@@ -1,7 +1,5 @@
 // The product page against a local HTTP server, inside a real navigation stack, with the cart in
 // real SQLite and the banners drawn by the real banner layer.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { BackHandler, type HardwareBackPressEvent, Share } from 'react-native';
 import { Image } from 'expo-image';
@@ -14,6 +12,7 @@ import { DatabaseHelper } from '../../app/DatabaseHelper';
 import { TRANSITION_PARAM } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';
 import { clearSqliteForTests } from '../../platform/testing/expoSqliteNode';
+import { fakeMarketplace } from '../../testing';
 import { NEW_PRODUCT_SHARE, USED_PRODUCT_SHARE, myinkshear as Myinkshear } from '../myinkshear';
 
 // The library's own stand-in: real insets need a native view.
@@ -21,26 +20,11 @@ import { NEW_PRODUCT_SHARE, USED_PRODUCT_SHARE, myinkshear as Myinkshear } from 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 let answer: unknown = {};
-const asked: string[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    asked.push(req.url ?? '');
-    if (!(req.url ?? '').startsWith('/NewApi/newproduct/')) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+const hits = fakeMarketplace((url) =>
+  url.pathname.startsWith('/NewApi/newproduct/') ? { body: JSON.stringify(answer) } : { status: 404, type: null, body: '' },
+);
+const asked = () => hits.map((h) => h.url);
 beforeEach(async () => {
-  asked.length = 0;
   await AsyncStorage.clear();
   resetPrefsForTests();
   await DatabaseHelper.instance.queryRowCount();
@@ -85,7 +69,7 @@ describe('the product card', () => {
     answer = { money: [], product: [product], colors: [{ idcolors: '5', color: 'لا لون' }, { idcolors: '6', color: '#000000' }] };
     const page = await openPage();
     const banners = page;
-    expect(asked).toContain('/NewApi/newproduct/9');
+    expect(asked()).toContain('/NewApi/newproduct/9');
     expect(page.getByText('20 $')).toBeTruthy();
     expect(page.getAllByTestId('swatch-marker-hidden')).toHaveLength(2);
 

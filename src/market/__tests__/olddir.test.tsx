@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { placeholderPage } from '../../app/Placeholder';
 import { type PageName } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { type At, type Reply, fakeMarketplace, gate, landed, settle, stackOf, top, until } from '../../catalogue/testing/fixtures';
+import { type At, type Reply, fakeMarketplace, gate, landed, settle, stackOf, top, until } from '../../testing';
 import { olddir } from '../olddir';
 import { olddir2 } from '../olddir2';
 import { olddir3 } from '../olddir3';

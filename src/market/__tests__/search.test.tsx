@@ -3,8 +3,7 @@
 import { Keyboard } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderStack } from '../../app/frame/testing/harness';
-import { type Reply, fakeMarketplace, gate, landed, settle as settleFor, until as untilDone } from '../../catalogue/testing/fixtures';
+import { type Reply, fakeMarketplace, gate, landed, renderStack, settle as settleFor, until as untilDone } from '../../testing';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
 import { TextController } from '../../app/TextController';
 import { search } from '../search';

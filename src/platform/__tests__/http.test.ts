@@ -1,7 +1,4 @@
 // Requests against a tiny local server: what goes out on the wire and how answers are read.
-import http from 'http';
-import type { AddressInfo } from 'net';
-
 import {
   JSON_HEADERS,
   answerObjectOf,
@@ -15,37 +12,15 @@ import {
   optionalListOf,
   textOf,
 } from '../http';
+import { config } from '../../config';
+import { fakeMarketplace } from '../../testing';
 
-interface Seen {
-  url: string;
-  method: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-let server: http.Server;
-let base: string;
-let seen: Seen[] = [];
 /** What the server answers next: content type (null: none) and body bytes. */
 let answer: { status?: number; contentType: string | null; body: Buffer } = { contentType: null, body: Buffer.from('{}') };
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ url: req.url ?? '', method: req.method ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.statusCode = answer.status ?? 200;
-      if (answer.contentType !== null) res.setHeader('Content-Type', answer.contentType);
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-beforeEach(() => {
-  seen = [];
+const seen = fakeMarketplace(() => ({ status: answer.status, type: answer.contentType, body: answer.body }));
+let base: string;
+beforeAll(() => {
+  base = config.serverUrl;
 });
 
 const arabicUtf8 = Buffer.from('{"n":"هاتف"}', 'utf8');

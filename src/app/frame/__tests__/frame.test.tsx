@@ -8,8 +8,7 @@ import type { Nav } from '../../navigation';
 import type { PageName } from '../../pages';
 import { ShopFrame, type ShopFrameProps } from '../ShopFrame';
 import { _launchURL, wts } from '../actions';
-import { renderStack } from '../testing/harness';
-import { watchLinksOut } from '../testing/linksOut';
+import { renderStack, watchLinksOut } from '../../../testing';
 
 type Options = Omit<ShopFrameProps, 'navigation' | 'children'>;
 
