@@ -75,6 +75,8 @@ test('product → cart → count → checkout → order stored, cart empty', asy
   await checkout.getByTestId('shipping-dropdown').click();
   await page().getByTestId('shipping-item-1').click();
   await until(() => checkout.getByTestId('invoice-total').textContent(), `${dinars(unit * 2 + 5 * 1300)} IQD: اجمالي الفاتورة`);
+  // The picker gone first: a closing modal hands the focus back to what opened it.
+  await page().getByTestId('shipping-item-1').waitFor({ state: 'detached' });
   await checkout.getByTestId('phone-field').pressSequentially('07a70-1234');
   expect(await checkout.getByTestId('phone-field').inputValue()).toBe('07701234');
   await page().getByText('يرجى ادخال العنوان').waitFor({ state: 'hidden', timeout: 10_000 });

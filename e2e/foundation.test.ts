@@ -8,31 +8,34 @@ const RETURNING = { intro: true, login: true, ddint: 1 };
 const app = useApp(90_000);
 
 test('a first start shows the start page in its colour before the slides fade in', async () => {
+  // Recorded from the page's first frame on a first start (nothing stored yet), however slow the
+  // machine: every colour and box the start page is drawn with, until the slides are in.
+  await app.page.addInitScript(`(function () {
+    if (localStorage.getItem('intro') !== null) return;
+    var seen = { colours: [], boxes: [] };
+    window.__start = seen;
+    var stop = Date.now() + 15000;
+    function look() {
+      var el = document.querySelector('[data-testid="start-page"]');
+      if (el) {
+        var r = el.getBoundingClientRect();
+        var key = [r.x, r.y, r.width, r.height].join();
+        // Once covered by the slides, the stack stops drawing it.
+        if (r.width > 0 && seen.boxes.indexOf(key) < 0) seen.boxes.push(key);
+        var colour = getComputedStyle(el).backgroundColor;
+        if (r.width > 0 && seen.colours.indexOf(colour) < 0) seen.colours.push(colour);
+      }
+      if (Date.now() < stop) requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  })();`);
   await app.open('/');
   const start = app.page.getByTestId('start-page');
   await start.waitFor({ state: 'attached' });
-  // Sampled at once: the slides take 2 s to fade in over it.
-  const colour = await start.evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(colour).toBe('rgb(234, 233, 233)');
   await app.screenshot('foundation-start');
-  // The whole phone screen, and it stays still while the slides fade in over it.
-  expect(await start.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-  // Its box at every frame it is drawn, until the slides are in.
-  await start.evaluate(function (el: Element) {
-    var boxes: string[] = [];
-    (window as unknown as { __startBoxes: string[] }).__startBoxes = boxes;
-    function look() {
-      if (!el.isConnected) return;
-      var r = el.getBoundingClientRect();
-      var key = [r.x, r.y, r.width, r.height].join();
-      // Once covered by the slides, the stack stops drawing it.
-      if (r.width > 0 && boxes.indexOf(key) < 0) boxes.push(key);
-      requestAnimationFrame(look);
-    }
-    look();
-  });
   await settled(app.page.getByTestId('intro-slides'));
-  expect(await app.page.evaluate('window.__startBoxes')).toEqual(['0,0,390,844']);
+  // Its colour, the whole phone screen, and still while the slides fade in over it.
+  expect(await app.page.evaluate('window.__start')).toEqual({ colours: ['rgb(234, 233, 233)'], boxes: ['0,0,390,844'] });
   expect(await app.page.evaluate(() => document.title)).toBe('');
 });
 
