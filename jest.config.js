@@ -5,8 +5,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Whole screens render here; on a loaded machine one can take longer than Jest's 5 s default.
-      testTimeout: 30_000,
       roots: ['<rootDir>/src'],
       // Only tests under __tests__: the start page's own file is named test.tsx.
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
