@@ -1,6 +1,6 @@
 // The account roads: logging in, registering and activating, recovering a password, and an
 // account page in the web view that closes itself when its form is done.
-import { backTaken, requestsSeen, settled, until, useApp } from './support';
+import { requestsSeen, settled, until, useApp } from './support';
 
 const app = useApp(120_000);
 const LOGGED_OUT = { intro: true, login: false, ddint: 1 };

@@ -1,6 +1,6 @@
 // The product page in the web build against the stand-in: from the list to the cart, and the
 // cart still holding it after a reload.
-import { backTaken, requestsSeen, settled, until, useApp } from './support';
+import { backTaken, settled, until, useApp } from './support';
 import { picturesIn } from './support/tiles';
 import { dragBy } from './support/pointer';
 

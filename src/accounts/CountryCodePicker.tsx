@@ -1,7 +1,7 @@
 // The dialling-code picker of the registration's phone field: a button with the chosen country's
 // flag and code, opening a list of countries (favourites first) in a modal sheet.
 import React from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import { getName, registerLocale } from 'i18n-iso-countries';
 import arabicNames from 'i18n-iso-countries/langs/ar.json';

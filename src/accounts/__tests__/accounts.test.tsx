@@ -1,6 +1,5 @@
 // The account forms inside the whole app, against a local HTTP server that answers what each
 // case needs; the login state in AsyncStorage's own mock, the banners drawn by the real layer.
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';

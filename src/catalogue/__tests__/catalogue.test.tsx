@@ -1,7 +1,7 @@
 // The catalogue screens against a local HTTP server that records every request and answers what
 // each case needs, inside a real navigation stack.
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { placeholderPage } from '../../app/Placeholder';
 import { type PageName } from '../../app/pages';
 import { resetPrefsForTests } from '../../platform/prefs';

@@ -1,6 +1,5 @@
 // The product page against a local HTTP server, inside a real navigation stack, with the cart in
 // real SQLite and the banners drawn by the real banner layer.
-import React from 'react';
 import { BackHandler, type HardwareBackPressEvent, Share } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

@@ -1,7 +1,7 @@
 // The search screen against a local HTTP server that records every request and answers what each
 // case needs, inside the app's real stack (the pages it opens are stand-ins).
 import { Keyboard } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type Reply, fakeMarketplace, gate, landed, renderStack, settle as settleFor, until as untilDone } from '../../testing';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';

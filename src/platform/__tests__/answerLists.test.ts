@@ -50,3 +50,4 @@ function keysRefused(): void {
   // @ts-expect-error a brand has no category id
   void new OLDITEM2([]).second_cats[0]?.idseconed_cats;
 }
+void keysRefused;

@@ -61,6 +61,7 @@ function schemaRefuses(p: Prefs): void {
   // @ts-expect-error a text is no integer
   void p.setInt('ddint', '1');
 }
+void schemaRefuses;
 
 test('a write storage refuses is reported false but still read in this run; later writes go on', async () => {
   const prefs = await openPrefs();

@@ -84,7 +84,7 @@ describe('a holder that goes while a write is on its way', () => {
     ['after writing, before answering', 'c', 'answer'],
   ] as const)('%s, "%s" taking over: each write runs once, in issue order', async (_when, next, at) => {
     const browser = new Browser();
-    const a = browser.open('a');
+    browser.open('a');
     const [b, c] = next === 'b' ? [browser.open('b'), browser.open('c')] : [null, browser.open('c')];
     const writer = b ?? browser.open('b');
     await setup(writer);

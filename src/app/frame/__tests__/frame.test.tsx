@@ -1,4 +1,3 @@
-import React from 'react';
 import { Linking, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearSqliteForTests, failNextSqliteOpen, sqliteHandleForTests } from '../../../platform/testing/expoSqliteNode';
