@@ -58,8 +58,8 @@ function card(p: ProductRow): Sent<ProductCardRecord> {
 export const SELLER_SQL = `SELECT coalesce(nullif(trim(nickname), ''), trim(name || ' ' || last_name)) AS nickname, phone, email
   FROM users WHERE id = ?`;
 
-// What a search answer shows of a product, in this order (rows come as arrays): reading the whole row (details above all) costs more
-// than the search itself.
+// What a list or search answer shows of a product, in this order (rows come as arrays): reading the
+// whole row (details above all) costs more than the search itself.
 const CARD_COLUMNS = 'p.id, p.market, p.img, p.name_ar, p.price_dinar, p.price_dollar';
 
 const MAX_SEARCH_WORDS = 8;
@@ -137,17 +137,10 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/NewApi/getbrandsnew/', async (): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: [] }));
   app.get('/NewApi/getbrandsnew/:id', async (req): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
 
-  // One statement per filter shape, prepared once; a list reads only the card's columns.
-  const listStatements = new Map<string, Statement>();
-  const listIn = (where: string[]): Statement => {
-    const key = where.join(' AND ');
-    let st = listStatements.get(key);
-    if (!st) {
-      st = db.prepare(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${key} ORDER BY p.id`).raw(true);
-      listStatements.set(key, st);
-    }
-    return st;
-  };
+  // A list reads only the card's columns; one statement per filter shape.
+  const prepared = preparedOnce(db);
+  const listIn = (where: string[]): Statement =>
+    prepared(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.id`);
 
   const lists = keptAnswers(db);
 
@@ -350,19 +343,11 @@ function trigramsOf(word: string): string[] {
  * as arrays, which costs less than an object per row.
  */
 function searchStatements(db: DB): (words: string[]) => unknown[][] {
-  const cache = new Map<string, Statement>();
+  const prepared = preparedOnce(db);
   const statement = (indexed: boolean, count: number): Statement => {
-    const key = `${indexed}:${count}`;
-    let st = cache.get(key);
-    if (!st) {
-      const where = Array.from({ length: count }, () => "p.name_fold LIKE ? ESCAPE '\\'");
-      if (indexed) where.unshift('p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?)');
-      st = db
-        .prepare(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.market, p.id LIMIT 100`)
-        .raw(true);
-      cache.set(key, st);
-    }
-    return st;
+    const where = Array.from({ length: count }, () => "p.name_fold LIKE ? ESCAPE '\\'");
+    if (indexed) where.unshift('p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?)');
+    return prepared(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.market, p.id LIMIT 100`);
   };
   return (words) => {
     // A NUL ends a LIKE pattern early, so such a word is left to the LIKE alone.
@@ -371,6 +356,22 @@ function searchStatements(db: DB): (words: string[]) => unknown[][] {
     if (trigrams.size === 0) return statement(false, likes.length).all(...likes) as unknown[][];
     const match = [...trigrams].map((t) => '"' + t.replace(/"/g, '""') + '"').join(' ');
     return statement(true, likes.length).all(match, ...likes) as unknown[][];
+  };
+}
+
+/**
+ * Statements prepared once per SQL text, their rows as arrays: the queries built on request take a
+ * few shapes only (the SQL text holds no values, which are bound).
+ */
+function preparedOnce(db: DB): (sql: string) => Statement {
+  const kept = new Map<string, Statement>();
+  return (sql) => {
+    let st = kept.get(sql);
+    if (!st) {
+      st = db.prepare(sql).raw(true);
+      kept.set(sql, st);
+    }
+    return st;
   };
 }
 
