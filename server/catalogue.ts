@@ -142,7 +142,8 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   const listIn = (where: string[]): Statement =>
     prepared(`SELECT ${CARD_COLUMNS} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.id`);
 
-  const lists = keptAnswers(db);
+  // A long list (a big brand) costs more to build and compress than to send, so it is kept.
+  const lists = keptAnswers(db, { fromBytes: 32 * 1024, count: 64 });
 
   app.get('/NewApi/newproductssearch', async (req, reply) => {
     const mainid = one(req.query, 'mainid');
@@ -236,23 +237,25 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/UsedApi/product/:id', async (req) => usedProduct(param(req, 'id')));
 
   // ---- search over both markets
+  // Every search answer is kept while the catalogue stands: building one costs two to three times
+  // a list of the same length (index, then each candidate's name), and shoppers repeat searches.
   const searchIn = searchStatements(db);
-  app.get('/rest/search', { schema: { response: { 200: listAnswer('products', SEARCH_CARD_KEYS) } } }, async (req): Promise<SentAnswer<SearchAnswer>> => {
+  const searches = keptAnswers(db, { fromBytes: 0, count: 256 });
+  app.get('/rest/search', async (req, reply) => {
     const words = searchWords(one(req.query, 'search'));
-    const rows = words.length === 0 ? (q.newest.all() as unknown[][]) : searchIn(words);
-    return { products: cards(rows, true) };
+    return searches.send(req, reply, JSON.stringify(words), (): SentAnswer<SearchAnswer> => ({
+      products: cards(words.length === 0 ? (q.newest.all() as unknown[][]) : searchIn(words), true),
+    }));
   });
 }
 
-const KEPT_ANSWERS = 64;
-const KEPT_FROM_BYTES = 32 * 1024;
 
 /**
- * Product lists are read far more often than the catalogue changes, and a long one costs more to
- * build and compress than to send: a long answer is kept, with its compressed forms, while the
- * catalogue's version stands (the most recently asked few). Short ones are built anew.
+ * Answers are read far more often than the catalogue changes: an answer of at least `fromBytes` is
+ * kept, with its compressed forms (each made when first asked for), while the catalogue's version
+ * stands (the `count` most recently asked). Shorter ones are built anew.
  */
-function keptAnswers(db: DB) {
+function keptAnswers(db: DB, { fromBytes, count }: { fromBytes: number; count: number }) {
   const version = catalogueVersion(db);
   let keptFor: unknown;
   const kept = new Map<string, KeptBody>();
@@ -269,11 +272,11 @@ function keptAnswers(db: DB) {
         kept.delete(key); // moved to the newest end below
       } else {
         const raw = Buffer.from(JSON.stringify(build()));
-        if (raw.length < KEPT_FROM_BYTES) return reply.send(raw);
+        if (raw.length < fromBytes) return reply.send(raw);
         body = keptBody(raw);
       }
       kept.set(key, body);
-      if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
+      if (kept.size > count) kept.delete(kept.keys().next().value as string);
       return sendKept(req, reply, body);
     },
   };
@@ -294,24 +297,6 @@ function cards(rows: unknown[][], withMarket = false): Sent<ProductCardRecord>[]
     if (withMarket) c.main_cats_idmain_cats = String(market);
     return c;
   });
-}
-
-// Declared so Fastify writes the answer with a compiled serializer: the same JSON text as
-// JSON.stringify (keys in this order, every value a string), in less time.
-const text = { type: 'string' } as const;
-const CARD_KEYS: Array<keyof ProductCardRecord> = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar'];
-const SEARCH_CARD_KEYS: Array<keyof SearchCardRecord> = [...CARD_KEYS, 'main_cats_idmain_cats'];
-function listAnswer(key: string, cardKeys: string[]) {
-  return {
-    type: 'object',
-    required: [key],
-    properties: {
-      [key]: {
-        type: 'array',
-        items: { type: 'object', required: cardKeys, properties: Object.fromEntries(cardKeys.map((k) => [k, text])) },
-      },
-    },
-  } as const;
 }
 
 /** The folded words of a search, as many and as long as the search reads. */

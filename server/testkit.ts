@@ -2,6 +2,7 @@
 // spoken to over real HTTP (so header limits and parsers are the ones the app meets).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 
@@ -66,4 +67,18 @@ export function appOrderBody(fields: Record<string, string>, lines: Array<Record
   const entries = Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`);
   entries.push(`${JSON.stringify('prodect')}: ${JSON.stringify(lines)}`);
   return `{${entries.join(', ')}}`;
+}
+
+/** An answer's body as sent before its content encoding. */
+export function decoded(r: Answer): Buffer {
+  switch (r.headers['content-encoding']) {
+    case 'br':
+      return zlib.brotliDecompressSync(r.body);
+    case 'gzip':
+      return zlib.gunzipSync(r.body);
+    case undefined:
+      return r.body;
+    default:
+      throw new Error(`unexpected encoding ${r.headers['content-encoding']}`);
+  }
 }

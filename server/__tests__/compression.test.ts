@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { PUBLIC_DIR } from '../app';
 import { SHARED_HEADERS } from '../headers';
-import { startTestServer, type Answer, type TestServer } from '../testkit';
+import { decoded, startTestServer, type Answer, type TestServer } from '../testkit';
 import { BENCH_BRAND_ID, BENCH_PRODUCT_COUNT } from '../seed';
 
 const SCRIPT = '/_expo/static/js/web/index-test.js';
@@ -33,19 +32,6 @@ afterAll(async () => {
 
 const get = (url: string, acceptEncoding?: string, extra: Record<string, string> = {}) =>
   s.request(url, { headers: { ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }), ...extra } });
-
-function decoded(r: Answer): Buffer {
-  switch (r.headers['content-encoding']) {
-    case 'br':
-      return zlib.brotliDecompressSync(r.body);
-    case 'gzip':
-      return zlib.gunzipSync(r.body);
-    case undefined:
-      return r.body;
-    default:
-      throw new Error(`unexpected encoding ${r.headers['content-encoding']}`);
-  }
-}
 
 // Buffers compared as bytes (a deep toEqual walks them element by element, far too slowly).
 function expectSameBytes(actual: Buffer, expected: Buffer): void {

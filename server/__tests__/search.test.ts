@@ -4,7 +4,7 @@ import path from 'node:path';
 import { arabicFold, openDb } from '../db';
 import { seed } from '../seed';
 import { likeWord } from '../text';
-import { startTestServer, type TestServer } from '../testkit';
+import { decoded, startTestServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -196,7 +196,7 @@ describe('indexed search answers what a scan of every name answers', () => {
     expect(expected.length > 0).toBe(found);
     const r = await t.request(`/rest/search?search=${encodeURIComponent(query)}`);
     expect(r.json().products.map((p: { idproducts: string }) => p.idproducts)).toEqual(expected);
-    // Written by the route's own serializer: still the very text JSON.stringify gives.
+    // Kept answers are sent as built: the very text JSON.stringify gives.
     expect(r.text).toBe(JSON.stringify(r.json()));
   });
 
@@ -205,6 +205,29 @@ describe('indexed search answers what a scan of every name answers', () => {
     const forty = await idsOf(t, `/rest/search?search=${encodeURIComponent('هاتف نجمة')}`);
     expect(forty).not.toContain('30');
     expect(forty).toHaveLength(39);
+  });
+
+  // Search answers are kept until the catalogue changes: every write shows in the next answer, in
+  // every encoding, and a view count (no change of what a card shows) keeps it.
+  test('a kept search answer follows renames, removals and price changes', async () => {
+    const url = `/rest/search?search=${encodeURIComponent('منتج قياس 123')}`;
+    const decodedIds = async (enc: string) =>
+      (JSON.parse(decoded(await t.request(url, { headers: enc ? { 'accept-encoding': enc } : {} })).toString('utf8'))
+        .products as Array<{ idproducts: string; pricedinar: string }>);
+    const before = await decodedIds('br');
+    expect(before).toHaveLength(12); // 123, 1123 and 1230–1239
+    expect(await decodedIds('')).toEqual(before);
+    const [first, second] = before.map((p) => Number(p.idproducts));
+    const db = t.app.db;
+    db.prepare("UPDATE products SET name_ar = 'منتج آخر' WHERE id = ?").run(first);
+    db.prepare('UPDATE products SET price_dinar = 4321 WHERE id = ?').run(second);
+    for (const enc of ['br', 'gzip', '']) {
+      const now = await decodedIds(enc);
+      expect(now.map((p) => p.idproducts)).toEqual(before.slice(1).map((p) => p.idproducts));
+      expect(now[0].pricedinar).toBe('4321');
+    }
+    db.prepare('DELETE FROM products WHERE id = ?').run(second);
+    expect((await decodedIds('br')).map((p) => p.idproducts)).toEqual(before.slice(2).map((p) => p.idproducts));
   });
 });
 
