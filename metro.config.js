@@ -31,6 +31,13 @@ const standIns = [
   // React Navigation's few colour calls, without the `color` package's conversion tables.
   { file: nm('color', 'index.js'), from: nm('@react-navigation') + path.sep, to: 'color.js' },
 ];
+// Web: a module is set up when first used rather than all at start (most of the start-up's script
+// time went to setting up modules the first page never touches).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
+  const base = await transformOptions(entryPoints, options, getDeps);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   // Only ever required under __DEV__ (expo-sqlite's dev-tools client).

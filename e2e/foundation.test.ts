@@ -39,6 +39,30 @@ test('a first start shows the start page in its colour before the slides fade in
   expect(await app.page.evaluate(() => document.title)).toBe('');
 });
 
+test('the start page colour fills the screen before the app script has arrived, then the app takes over', async () => {
+  const p = app.page;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await p.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  try {
+    await p.goto(app.url, { waitUntil: 'commit' });
+    await p.locator('#start-colour').waitFor({ state: 'attached' });
+    const shot = PNG.sync.read(await p.screenshot());
+    // Corners and middle, in device pixels (the phone's scale is 2).
+    for (const [x, y] of [[1, 1], [shot.width - 2, 1], [shot.width / 2, shot.height / 2], [1, shot.height - 2], [shot.width - 2, shot.height - 2]]) {
+      const i = (shot.width * y + x) * 4;
+      expect([shot.data[i], shot.data[i + 1], shot.data[i + 2]]).toEqual([0xea, 0xe9, 0xe9]);
+    }
+  } finally {
+    release();
+  }
+  await settled(p.getByTestId('intro-slides'));
+  expect(await p.locator('#start-colour').count()).toBe(0); // the app's own start page replaced it
+});
+
 test('a cart row added in the web build is still there after a reload', async () => {
   const p = app.page;
   await app.open('/', { prefs: RETURNING });

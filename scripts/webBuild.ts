@@ -7,7 +7,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');
 export const DIST_INDEX = path.join(DIST_DIR, 'index.html');
 const SOURCES = [
-  'src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'metro', 'babel.config.js', 'package-lock.json',
+  'src', 'assets', 'public', 'index.ts', 'app.json', 'metro.config.js', 'metro', 'babel.config.js', 'package-lock.json',
   // The build settings (EXPO_PUBLIC_*) that Expo reads from env files when it exports.
   '.env', '.env.local', '.env.production', '.env.production.local',
 ];

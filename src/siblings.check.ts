@@ -7,6 +7,7 @@ import type * as zoomDialog from './catalogue/zoomDialog.web';
 import type * as back from './platform/back.web';
 import type * as drag from './platform/drag.web';
 import type * as keyboard from './platform/keyboard.web';
+import type * as launch from './platform/launch.web';
 import type * as push from './platform/push.web';
 import type * as share from './platform/share.web';
 import type * as sql from './platform/sql.web';
@@ -22,6 +23,7 @@ export type WebSiblings = [
   Sibling<typeof import('./platform/back'), typeof back>,
   Sibling<typeof import('./platform/drag'), typeof drag>,
   Sibling<typeof import('./platform/keyboard'), typeof keyboard>,
+  Sibling<typeof import('./platform/launch'), typeof launch>,
   Sibling<typeof import('./platform/push'), typeof push>,
   Sibling<typeof import('./platform/share'), typeof share>,
   Sibling<typeof import('./platform/sql'), typeof sql>,
