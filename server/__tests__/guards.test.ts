@@ -127,6 +127,55 @@ const ATTACKS: Array<[string, Partial<AccountLimits>, (k: Kit) => Promise<void>]
     expect(await k.login(DEMO_USER.email, temporary)).toEqual(ERROR);
     expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
   }],
+  ['a stranger registering a pending e-mail again retires the code the owner was sent; the stranger’s password never logs in', {}, async (k) => {
+    const owner = await registered(k, '127.0.0.11');
+    const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
+    expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'ok' });
+    expect(await k.activate(owner, '127.0.0.11')).toEqual(ERROR);
+    expect((await k.login(USER.email, stranger.password, '127.0.0.66')).answer).not.toBe('ok');
+    // the owner, told their code failed, registers again and gets a code for their own details
+    const fresh = await registered(k, '127.0.0.11');
+    const [, strangers] = await k.codesTo(USER.email);
+    expect(new Set([owner, strangers, fresh]).size).toBe(3);
+    expect(await k.activate(strangers, '127.0.0.66')).toEqual(ERROR);
+    expect(await k.activate(fresh, '127.0.0.11')).toMatchObject({ answer: 'ok', data: { username: 'ليلى الموسوي' } });
+    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+    expect(await k.login(USER.email, stranger.password, '127.0.0.66')).toEqual(ERROR);
+  }],
+  ['the owner registering again with the same details, from another address and in capitals, gets the same code', {}, async (k) => {
+    const code = await registered(k, '127.0.0.11');
+    expect(await k.register({ ...USER, email: USER.email.toUpperCase() }, '127.0.0.12')).toEqual({ answer: 'ok' });
+    expect(await k.codesTo(USER.email.toUpperCase())).toEqual([code]);
+    expect((await k.activate(code, '127.0.0.12')).answer).toBe('ok');
+    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+  }],
+  ['the newest code activates the newest details, and only it', {}, async (k) => {
+    const old = await registered(k);
+    const newer = { ...USER, name: 'سلمى', password: 'other5678' };
+    expect(await k.register(newer)).toEqual({ answer: 'ok' });
+    const code = (await k.codesTo(USER.email)).pop()!;
+    expect(code).not.toBe(old);
+    expect(await k.activate(old)).toEqual(ERROR);
+    expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: 'سلمى الموسوي' } });
+    expect((await k.login(USER.email, newer.password)).answer).toBe('ok');
+    expect(await k.login(USER.email, USER.password)).toEqual(ERROR);
+  }],
+  ['the owner and a stranger registering at once: only the code for the details kept activates', {}, async (k) => {
+    const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
+    expect(await Promise.all([k.register(USER, '127.0.0.11'), k.register(stranger, '127.0.0.66')])).toEqual([
+      { answer: 'ok' },
+      { answer: 'ok' },
+    ]);
+    const codes = await k.codesTo(USER.email);
+    expect(codes).toHaveLength(2);
+    expect(await k.activate(codes[0])).toEqual(ERROR);
+    const activated = await k.activate(codes[1]);
+    expect(activated.answer).toBe('ok');
+    const [kept, other] = activated.data.username === 'غريب الموسوي' ? [stranger, USER] : [USER, stranger];
+    expect(activated.data.username).toBe(`${kept.name} الموسوي`);
+    expect((await k.login(USER.email, kept.password)).answer).toBe('ok');
+    expect(await k.login(USER.email, other.password)).toEqual(ERROR);
+  }],
   ['the account page changes password, e-mail or phone only with the current password', {}, async (k) => {
     const errora = '/userdashapi/errora';
     expect(await k.setting({ password: 'taken-over' })).toBe(errora);
@@ -149,6 +198,47 @@ const ATTACKS: Array<[string, Partial<AccountLimits>, (k: Kit) => Promise<void>]
 
 describe('attacks on the accounts', () => {
   test.each(ATTACKS)('%s', async (_name, limits, attack) => attack(await kit(limits)));
+});
+
+describe('registering a pending account again', () => {
+  const FIRST = { ...USER, phone: '7712345678' };
+  const activationCodes = async (k: Kit) => k.codesTo('');
+
+  test.each([
+    ['another password', { password: 'other5678' }],
+    ['another first name', { name: 'سلمى' }],
+    ['another last name', { lastName: 'الحسيني' }],
+    ['another e-mail beside the same phone', { email: 'other@example.com' }],
+    ['another phone beside the same e-mail', { phone: '7712345679' }],
+    ['the phone left out', { phone: '' }],
+    ['another dialling code', { countryCode: '+965' }],
+  ])('with %s retires the code sent and sends one for the new details', async (_name, change: Partial<typeof USER>) => {
+    const k = await kit();
+    expect(await k.register(FIRST)).toEqual({ answer: 'ok' });
+    const [old] = await activationCodes(k);
+    const now = { ...FIRST, ...change };
+    expect(await k.register(now)).toEqual({ answer: 'ok' });
+    const code = (await activationCodes(k)).pop()!;
+    expect(code).not.toBe(old);
+    expect(await k.activate(old)).toEqual(ERROR);
+    expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: `${now.name} ${now.lastName}` } });
+    expect((await k.login(now.email, now.password)).answer).toBe('ok');
+    if (change.password) expect(await k.login(now.email, FIRST.password)).toEqual(ERROR);
+  });
+
+  test.each([
+    ['the same details', {}],
+    ['the e-mail in capitals and spaces', { email: ' LAYLA@Example.com ' }],
+    ['the phone with a leading 0 and spaces', { phone: '0771 234 5678' }],
+  ])('with %s sends the code already sent, which activates', async (_name, change) => {
+    const k = await kit();
+    expect(await k.register(FIRST)).toEqual({ answer: 'ok' });
+    const [code] = await activationCodes(k);
+    expect(await k.register({ ...FIRST, ...change })).toEqual({ answer: 'ok' });
+    expect(new Set(await activationCodes(k))).toEqual(new Set([code]));
+    expect((await k.activate(code)).answer).toBe('ok');
+    expect((await k.login(FIRST.email, FIRST.password)).answer).toBe('ok');
+  });
 });
 
 describe('registration keeps only what the account page can keep', () => {
