@@ -268,8 +268,12 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   });
 
   // A temporary password is sent beside the current one: whoever asks for it cannot lock the
-  // owner out, and the first of the two to be used retires the other.
+  // owner out, and the first of the two to be used retires the other. Past a limit nothing is sent
+  // and the answer is the one for an unknown account, which the app already shows.
   app.get('/Restlogin/forgotreq', async (req): Promise<SentAnswer<VerdictAnswer>> => {
+    const sentNothing = { answer: 'notfound' };
+    // Every request counts against its address, known account or not: each could send a message.
+    if (!(await guards.recoveriesByAddress.take(req, addressOf(req)))) return sentNothing;
     const email = one(req.query, 'email').trim();
     const phone = one(req.query, 'phone').trim();
     const emailN = normEmail(email);
@@ -281,7 +285,9 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       user = q.byPhone.get(phoneN) as UserRow | undefined;
       channel = 'sms';
     }
-    if (!user || !user.hash) return { answer: 'notfound' };
+    if (!user || !user.hash) return sentNothing;
+    // By account, so its e-mail and its phone share one count.
+    if (!(await guards.recoveriesByAccount.take(req, `user:${user.id}`))) return sentNothing;
     const temporary = newTemporaryPassword();
     const pw = await hashPassword(temporary);
     const target = user;

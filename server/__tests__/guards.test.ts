@@ -16,6 +16,9 @@ interface Kit {
   activate(code: string, from?: string): Promise<any>;
   register(body: Record<string, unknown>, from?: string): Promise<any>;
   codesTo(recipient: string, kind?: string): Promise<string[]>;
+  forgot(values: { email: string; phone: string }, from?: string): Promise<any>;
+  /** The temporary passwords in the outbox, oldest first. */
+  temporaries(): Promise<string[]>;
   recover(email: string): Promise<string>;
   setting(values: Record<string, string>): Promise<string | undefined>;
 }
@@ -42,8 +45,10 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
       ((await get('/_dev/outbox', { to })).outbox as Array<Record<string, string>>)
         .filter((m) => m.kind === kind)
         .map((m) => m.code),
+    forgot: (values, from) => get('/Restlogin/forgotreq', values, from),
+    temporaries: () => k.codesTo('', 'recovery'),
     recover: async (email) => {
-      expect(await get('/Restlogin/forgotreq', { email, phone: '' })).toEqual({ answer: 'ok' });
+      expect(await k.forgot({ email, phone: '' })).toEqual({ answer: 'ok' });
       return (await k.codesTo(email, 'recovery')).pop()!;
     },
     setting: async (values) =>
@@ -62,6 +67,9 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
 
 const USER = { name: 'ليلى', lastName: 'الموسوي', email: 'layla@example.com', phone: '', password: 'pass1234', countryCode: '+964' };
 const ERROR = { answer: 'error' };
+/** What recovery answers for an unknown account. */
+const NOT_FOUND = { answer: 'notfound' };
+const SENT = { answer: 'ok' };
 /** A six-digit code that is not `code`. */
 const wrongFor = (code: string, i: number) => String((Number(code) + i) % 1_000_000).padStart(6, '0');
 
@@ -176,6 +184,35 @@ const ATTACKS: Array<[string, Partial<AccountLimits>, (k: Kit) => Promise<void>]
     expect((await k.login(USER.email, kept.password)).answer).toBe('ok');
     expect(await k.login(USER.email, other.password)).toEqual(ERROR);
   }],
+  ['recovery is limited per account, its e-mail and phone together, for an hour', { recoveriesPerAccount: 3 }, async (k) => {
+    const spellings = [
+      { email: DEMO_USER.email, phone: '' },
+      { email: '', phone: DEMO_USER.phone },
+      { email: DEMO_USER.email.toUpperCase(), phone: '' },
+    ];
+    for (const [i, values] of spellings.entries()) expect(await k.forgot(values, `127.0.0.2${i}`)).toEqual(SENT);
+    const sent = await k.temporaries();
+    expect(sent).toHaveLength(3);
+    expect(await k.forgot({ email: '', phone: '0' + DEMO_USER.phone }, '127.0.0.28')).toEqual(NOT_FOUND);
+    k.later(16 * MINUTE);
+    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.29')).toEqual(NOT_FOUND);
+    expect(await k.temporaries()).toEqual(sent);
+    // a refused request replaced nothing: the last temporary password sent still works
+    expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
+    k.later(45 * MINUTE);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.28')).toEqual(SENT);
+    expect(await k.temporaries()).toHaveLength(4);
+  }],
+  ['recovery is limited per address, across accounts known or not', { recoveriesPerAddress: 3 }, async (k) => {
+    for (const email of ['a@example.com', 'b@example.com']) expect(await k.forgot({ email, phone: '' }, '127.0.0.21')).toEqual(NOT_FOUND);
+    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.21')).toEqual(NOT_FOUND);
+    expect(await k.temporaries()).toHaveLength(1);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.22')).toEqual(SENT);
+    k.later(16 * MINUTE);
+    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
+    expect(await k.temporaries()).toHaveLength(3);
+  }],
   ['the account page changes password, e-mail or phone only with the current password', {}, async (k) => {
     const errora = '/userdashapi/errora';
     expect(await k.setting({ password: 'taken-over' })).toBe(errora);
@@ -289,6 +326,15 @@ describe('the ordinary roads stay open', () => {
     // one wrong password is still only one
     expect(await k.login(DEMO_USER.email, 'typo')).toEqual(ERROR);
     expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+  });
+
+  test('recovery up to its limits sends every time, and the newest temporary password logs in', async () => {
+    const k = await kit({ recoveriesPerAccount: 3, recoveriesPerAddress: 3 });
+    for (let i = 0; i < 3; i++) expect(await k.forgot({ email: DEMO_USER.email, phone: '' })).toEqual(SENT);
+    const sent = await k.temporaries();
+    expect(new Set(sent).size).toBe(3);
+    expect(await k.login(DEMO_USER.email, sent[1])).toEqual(ERROR);
+    expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
   });
 
   test('the account page still saves other changes without the password', async () => {
