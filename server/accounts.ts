@@ -16,7 +16,7 @@ import {
 import { USER_PICTURE } from './seed';
 import { latinDigits, normEmail, normPhone, one } from './text';
 import type { ActivationAnswer, LoginAnswer, SentAnswer, VerdictAnswer } from '../src/api/records';
-import { checkRegistration } from './validation';
+import { checkRegistration, type Registration } from './validation';
 
 export interface UserRow {
   id: number;
@@ -67,6 +67,11 @@ export function objectBody(body: unknown): Record<string, unknown> | null {
 export function displayName(u: Pick<UserRow, 'name' | 'last_name'>): string {
   return `${u.name} ${u.last_name}`.trim();
 }
+
+/** Whether a registration holds what a pending account holds, password aside. */
+const sameDetails = (u: UserRow, r: Registration): boolean =>
+  u.name === r.name && u.last_name === r.lastName && u.email_norm === r.emailN && u.phone_norm === r.phoneN &&
+  u.country_code === r.countryCode;
 
 export interface AccountContext {
   now: () => number;
@@ -171,40 +176,56 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     if (accountsOf().some((u) => u.active === 1)) return { answer: 'exists' };
 
     const pw = await hashPassword(r.password);
-    // Read again inside the transaction: a second press while the first was hashing must find the
-    // account the first one made instead of making a twin.
-    const code = db.transaction((): string | null => {
-      const existing = accountsOf();
-      if (existing.some((u) => u.active === 1)) return null;
-      let userId: number;
-      const pending = existing[0];
-      let c: string | undefined;
-      if (pending) {
-        userId = pending.id;
-        q.updatePending.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash,
-          userId);
-        // Registering again before activating sends the code already sent, while it still works, so
-        // no message the user holds goes dead.
-        c = (q.liveCodeOf.get(userId, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code;
-        if (!c) q.dropCodes.run(userId);
-      } else {
-        userId = Number(
-          q.insertUser.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash,
-            USER_PICTURE, now()).lastInsertRowid,
-        );
+    // The pending account's password as last compared with this one. Comparing is slow, so it is
+    // done outside the transaction, and again when the account's password changed in between.
+    let compared: { salt: string | null; hash: string | null; same: boolean } | undefined;
+    for (;;) {
+      // Read again inside the transaction: a second press while the first was hashing must find
+      // the account the first one made instead of making a twin.
+      const outcome = db.transaction((): { code: string } | { exists: true } | { compare: UserRow } => {
+        const existing = accountsOf();
+        if (existing.some((u) => u.active === 1)) return { exists: true };
+        let userId: number;
+        const pending = existing[0];
+        let c: string | undefined;
+        if (pending) {
+          if (!compared || compared.salt !== pending.salt || compared.hash !== pending.hash) return { compare: pending };
+          userId = pending.id;
+          if (compared.same && sameDetails(pending, r)) {
+            // The same registration again (a double press, a message not come): the code already
+            // sent, while it still works, so no message the user holds goes dead.
+            c = (q.liveCodeOf.get(userId, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code;
+          } else {
+            // Other details, perhaps someone else's: the code sent for the old ones must not
+            // activate them.
+            q.updatePending.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt,
+              pw.hash, userId);
+          }
+          if (!c) q.dropCodes.run(userId);
+        } else {
+          userId = Number(
+            q.insertUser.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash,
+              USER_PICTURE, now()).lastInsertRowid,
+          );
+        }
+        if (!c) {
+          c = newActivationCode();
+          while (q.codeTaken.get(c)) c = newActivationCode();
+          q.insertCode.run(c, userId, now(), addressOf(req));
+        }
+        const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
+        const m = { kind: 'activation', body: text, code: c, userId } as const;
+        if (r.emailN !== '') sendToOutbox(db, { ...m, channel: 'mail', recipient: r.email, subject: 'تفعيل الحساب' }, now());
+        if (r.phoneN !== '') sendToOutbox(db, { ...m, channel: 'sms', recipient: r.countryCode + r.phoneN, subject: '' }, now());
+        return { code: c };
+      })();
+      if ('compare' in outcome) {
+        const u = outcome.compare;
+        compared = { salt: u.salt, hash: u.hash, same: await verifyPassword(r.password, u) };
+        continue;
       }
-      if (!c) {
-        c = newActivationCode();
-        while (q.codeTaken.get(c)) c = newActivationCode();
-        q.insertCode.run(c, userId, now(), addressOf(req));
-      }
-      const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
-      const m = { kind: 'activation', body: text, code: c, userId } as const;
-      if (r.emailN !== '') sendToOutbox(db, { ...m, channel: 'mail', recipient: r.email, subject: 'تفعيل الحساب' }, now());
-      if (r.phoneN !== '') sendToOutbox(db, { ...m, channel: 'sms', recipient: r.countryCode + r.phoneN, subject: '' }, now());
-      return c;
-    })();
-    return code ? { answer: 'ok' } : { answer: 'exists' };
+      return 'code' in outcome ? { answer: 'ok' } : { answer: 'exists' };
+    }
   });
 
   // The code travels under the key "email", as the app sends it. Past the limit even the right
@@ -247,8 +268,12 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   });
 
   // A temporary password is sent beside the current one: whoever asks for it cannot lock the
-  // owner out, and the first of the two to be used retires the other.
+  // owner out, and the first of the two to be used retires the other. Past a limit nothing is sent
+  // and the answer is the one for an unknown account, which the app already shows.
   app.get('/Restlogin/forgotreq', async (req): Promise<SentAnswer<VerdictAnswer>> => {
+    const sentNothing = { answer: 'notfound' };
+    // Every request counts against its address, known account or not: each could send a message.
+    if (!(await guards.recoveriesByAddress.take(req, addressOf(req)))) return sentNothing;
     const email = one(req.query, 'email').trim();
     const phone = one(req.query, 'phone').trim();
     const emailN = normEmail(email);
@@ -260,7 +285,9 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       user = q.byPhone.get(phoneN) as UserRow | undefined;
       channel = 'sms';
     }
-    if (!user || !user.hash) return { answer: 'notfound' };
+    if (!user || !user.hash) return sentNothing;
+    // By account, so its e-mail and its phone share one count.
+    if (!(await guards.recoveriesByAccount.take(req, `user:${user.id}`))) return sentNothing;
     const temporary = newTemporaryPassword();
     const pw = await hashPassword(temporary);
     const target = user;

@@ -1,12 +1,12 @@
-// Limits on guessing: wrong passwords and wrong activation codes, counted per account and per
-// client address by @fastify/rate-limit over a store kept in the database (so a restart forgets
-// nothing) and read on the server's own clock (so tests can move time).
+// Limits on guessing (wrong passwords and wrong activation codes) and on recovery messages, counted
+// per account and per client address by @fastify/rate-limit over a store kept in the database (so a
+// restart forgets nothing) and read on the server's own clock (so tests can move time).
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 
 export interface AccountLimits {
-  /** Window over which wrong tries are counted. */
+  /** Window over which wrong tries, and recovery requests per address, are counted. */
   windowMs: number;
   /** Wrong passwords per account in one window (login and the account page together). */
   passwordsPerAccount: number;
@@ -18,9 +18,15 @@ export interface AccountLimits {
   codeTries: number;
   codeLifetimeMs: number;
   temporaryPasswordLifetimeMs: number;
+  /** Recovery requests per account in one `recoveryWindowMs` (its e-mail and phone together). */
+  recoveriesPerAccount: number;
+  recoveryWindowMs: number;
+  /** Recovery requests per client address in one window, whichever account they name. */
+  recoveriesPerAddress: number;
 }
 
-const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: AccountLimits = {
   windowMs: 15 * 60 * 1000,
@@ -30,6 +36,9 @@ export const DEFAULT_LIMITS: AccountLimits = {
   codeTries: 5,
   codeLifetimeMs: DAY,
   temporaryPasswordLifetimeMs: DAY,
+  recoveriesPerAccount: 5,
+  recoveryWindowMs: HOUR,
+  recoveriesPerAddress: 20,
 };
 
 type Done = (err: Error | null, res: { current: number; ttl: number }) => void;
@@ -90,6 +99,8 @@ export interface Guards {
   passwordsByAccount: Counter;
   passwordsByAddress: Counter;
   codesByAddress: Counter;
+  recoveriesByAccount: Counter;
+  recoveriesByAddress: Counter;
 }
 
 export function registerAttemptLimits(app: FastifyInstance, db: DB, now: () => number, limits: AccountLimits): Guards {
@@ -97,11 +108,11 @@ export function registerAttemptLimits(app: FastifyInstance, db: DB, now: () => n
 
   // The key of a try is handed to the limiter beside the request it belongs to.
   const keys = new WeakMap<FastifyRequest, string>();
-  const counter = (name: string, max: number): Counter => {
+  const counter = (name: string, max: number, timeWindow = limits.windowMs): Counter => {
     let check: ReturnType<FastifyInstance['createRateLimit']> | undefined;
     const run = (req: FastifyRequest, key: string, refund: boolean) => {
       // Made on first use: the plugin's decorator exists once the server has started.
-      check ??= app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: (r) => keys.get(r) ?? '' });
+      check ??= app.createRateLimit({ max, timeWindow, keyGenerator: (r) => keys.get(r) ?? '' });
       keys.set(req, `${name}:${key}`);
       return check(req, refund ? { refund: true } : undefined);
     };
@@ -119,6 +130,8 @@ export function registerAttemptLimits(app: FastifyInstance, db: DB, now: () => n
     passwordsByAccount: counter('password-account', limits.passwordsPerAccount),
     passwordsByAddress: counter('password-address', limits.passwordsPerAddress),
     codesByAddress: counter('code-address', limits.codesPerAddress),
+    recoveriesByAccount: counter('recovery-account', limits.recoveriesPerAccount, limits.recoveryWindowMs),
+    recoveriesByAddress: counter('recovery-address', limits.recoveriesPerAddress),
   };
 }
 

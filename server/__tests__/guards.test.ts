@@ -16,6 +16,9 @@ interface Kit {
   activate(code: string, from?: string): Promise<any>;
   register(body: Record<string, unknown>, from?: string): Promise<any>;
   codesTo(recipient: string, kind?: string): Promise<string[]>;
+  forgot(values: { email: string; phone: string }, from?: string): Promise<any>;
+  /** The temporary passwords in the outbox, oldest first. */
+  temporaries(): Promise<string[]>;
   recover(email: string): Promise<string>;
   setting(values: Record<string, string>): Promise<string | undefined>;
 }
@@ -42,8 +45,10 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
       ((await get('/_dev/outbox', { to })).outbox as Array<Record<string, string>>)
         .filter((m) => m.kind === kind)
         .map((m) => m.code),
+    forgot: (values, from) => get('/Restlogin/forgotreq', values, from),
+    temporaries: () => k.codesTo('', 'recovery'),
     recover: async (email) => {
-      expect(await get('/Restlogin/forgotreq', { email, phone: '' })).toEqual({ answer: 'ok' });
+      expect(await k.forgot({ email, phone: '' })).toEqual({ answer: 'ok' });
       return (await k.codesTo(email, 'recovery')).pop()!;
     },
     setting: async (values) =>
@@ -62,6 +67,9 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
 
 const USER = { name: 'ليلى', lastName: 'الموسوي', email: 'layla@example.com', phone: '', password: 'pass1234', countryCode: '+964' };
 const ERROR = { answer: 'error' };
+/** What recovery answers for an unknown account. */
+const NOT_FOUND = { answer: 'notfound' };
+const SENT = { answer: 'ok' };
 /** A six-digit code that is not `code`. */
 const wrongFor = (code: string, i: number) => String((Number(code) + i) % 1_000_000).padStart(6, '0');
 
@@ -127,6 +135,84 @@ const ATTACKS: Array<[string, Partial<AccountLimits>, (k: Kit) => Promise<void>]
     expect(await k.login(DEMO_USER.email, temporary)).toEqual(ERROR);
     expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
   }],
+  ['a stranger registering a pending e-mail again retires the code the owner was sent; the stranger’s password never logs in', {}, async (k) => {
+    const owner = await registered(k, '127.0.0.11');
+    const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
+    expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'ok' });
+    expect(await k.activate(owner, '127.0.0.11')).toEqual(ERROR);
+    expect((await k.login(USER.email, stranger.password, '127.0.0.66')).answer).not.toBe('ok');
+    // the owner, told their code failed, registers again and gets a code for their own details
+    const fresh = await registered(k, '127.0.0.11');
+    const [, strangers] = await k.codesTo(USER.email);
+    expect(new Set([owner, strangers, fresh]).size).toBe(3);
+    expect(await k.activate(strangers, '127.0.0.66')).toEqual(ERROR);
+    expect(await k.activate(fresh, '127.0.0.11')).toMatchObject({ answer: 'ok', data: { username: 'ليلى الموسوي' } });
+    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+    expect(await k.login(USER.email, stranger.password, '127.0.0.66')).toEqual(ERROR);
+  }],
+  ['the owner registering again with the same details, from another address and in capitals, gets the same code', {}, async (k) => {
+    const code = await registered(k, '127.0.0.11');
+    expect(await k.register({ ...USER, email: USER.email.toUpperCase() }, '127.0.0.12')).toEqual({ answer: 'ok' });
+    expect(await k.codesTo(USER.email.toUpperCase())).toEqual([code]);
+    expect((await k.activate(code, '127.0.0.12')).answer).toBe('ok');
+    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+  }],
+  ['the newest code activates the newest details, and only it', {}, async (k) => {
+    const old = await registered(k);
+    const newer = { ...USER, name: 'سلمى', password: 'other5678' };
+    expect(await k.register(newer)).toEqual({ answer: 'ok' });
+    const code = (await k.codesTo(USER.email)).pop()!;
+    expect(code).not.toBe(old);
+    expect(await k.activate(old)).toEqual(ERROR);
+    expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: 'سلمى الموسوي' } });
+    expect((await k.login(USER.email, newer.password)).answer).toBe('ok');
+    expect(await k.login(USER.email, USER.password)).toEqual(ERROR);
+  }],
+  ['the owner and a stranger registering at once: only the code for the details kept activates', {}, async (k) => {
+    const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
+    expect(await Promise.all([k.register(USER, '127.0.0.11'), k.register(stranger, '127.0.0.66')])).toEqual([
+      { answer: 'ok' },
+      { answer: 'ok' },
+    ]);
+    const codes = await k.codesTo(USER.email);
+    expect(codes).toHaveLength(2);
+    expect(await k.activate(codes[0])).toEqual(ERROR);
+    const activated = await k.activate(codes[1]);
+    expect(activated.answer).toBe('ok');
+    const [kept, other] = activated.data.username === 'غريب الموسوي' ? [stranger, USER] : [USER, stranger];
+    expect(activated.data.username).toBe(`${kept.name} الموسوي`);
+    expect((await k.login(USER.email, kept.password)).answer).toBe('ok');
+    expect(await k.login(USER.email, other.password)).toEqual(ERROR);
+  }],
+  ['recovery is limited per account, its e-mail and phone together, for an hour', { recoveriesPerAccount: 3 }, async (k) => {
+    const spellings = [
+      { email: DEMO_USER.email, phone: '' },
+      { email: '', phone: DEMO_USER.phone },
+      { email: DEMO_USER.email.toUpperCase(), phone: '' },
+    ];
+    for (const [i, values] of spellings.entries()) expect(await k.forgot(values, `127.0.0.2${i}`)).toEqual(SENT);
+    const sent = await k.temporaries();
+    expect(sent).toHaveLength(3);
+    expect(await k.forgot({ email: '', phone: '0' + DEMO_USER.phone }, '127.0.0.28')).toEqual(NOT_FOUND);
+    k.later(16 * MINUTE);
+    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.29')).toEqual(NOT_FOUND);
+    expect(await k.temporaries()).toEqual(sent);
+    // a refused request replaced nothing: the last temporary password sent still works
+    expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
+    k.later(45 * MINUTE);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.28')).toEqual(SENT);
+    expect(await k.temporaries()).toHaveLength(4);
+  }],
+  ['recovery is limited per address, across accounts known or not', { recoveriesPerAddress: 3 }, async (k) => {
+    for (const email of ['a@example.com', 'b@example.com']) expect(await k.forgot({ email, phone: '' }, '127.0.0.21')).toEqual(NOT_FOUND);
+    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.21')).toEqual(NOT_FOUND);
+    expect(await k.temporaries()).toHaveLength(1);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.22')).toEqual(SENT);
+    k.later(16 * MINUTE);
+    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
+    expect(await k.temporaries()).toHaveLength(3);
+  }],
   ['the account page changes password, e-mail or phone only with the current password', {}, async (k) => {
     const errora = '/userdashapi/errora';
     expect(await k.setting({ password: 'taken-over' })).toBe(errora);
@@ -149,6 +235,47 @@ const ATTACKS: Array<[string, Partial<AccountLimits>, (k: Kit) => Promise<void>]
 
 describe('attacks on the accounts', () => {
   test.each(ATTACKS)('%s', async (_name, limits, attack) => attack(await kit(limits)));
+});
+
+describe('registering a pending account again', () => {
+  const FIRST = { ...USER, phone: '7712345678' };
+  const activationCodes = async (k: Kit) => k.codesTo('');
+
+  test.each([
+    ['another password', { password: 'other5678' }],
+    ['another first name', { name: 'سلمى' }],
+    ['another last name', { lastName: 'الحسيني' }],
+    ['another e-mail beside the same phone', { email: 'other@example.com' }],
+    ['another phone beside the same e-mail', { phone: '7712345679' }],
+    ['the phone left out', { phone: '' }],
+    ['another dialling code', { countryCode: '+965' }],
+  ])('with %s retires the code sent and sends one for the new details', async (_name, change: Partial<typeof USER>) => {
+    const k = await kit();
+    expect(await k.register(FIRST)).toEqual({ answer: 'ok' });
+    const [old] = await activationCodes(k);
+    const now = { ...FIRST, ...change };
+    expect(await k.register(now)).toEqual({ answer: 'ok' });
+    const code = (await activationCodes(k)).pop()!;
+    expect(code).not.toBe(old);
+    expect(await k.activate(old)).toEqual(ERROR);
+    expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: `${now.name} ${now.lastName}` } });
+    expect((await k.login(now.email, now.password)).answer).toBe('ok');
+    if (change.password) expect(await k.login(now.email, FIRST.password)).toEqual(ERROR);
+  });
+
+  test.each([
+    ['the same details', {}],
+    ['the e-mail in capitals and spaces', { email: ' LAYLA@Example.com ' }],
+    ['the phone with a leading 0 and spaces', { phone: '0771 234 5678' }],
+  ])('with %s sends the code already sent, which activates', async (_name, change) => {
+    const k = await kit();
+    expect(await k.register(FIRST)).toEqual({ answer: 'ok' });
+    const [code] = await activationCodes(k);
+    expect(await k.register({ ...FIRST, ...change })).toEqual({ answer: 'ok' });
+    expect(new Set(await activationCodes(k))).toEqual(new Set([code]));
+    expect((await k.activate(code)).answer).toBe('ok');
+    expect((await k.login(FIRST.email, FIRST.password)).answer).toBe('ok');
+  });
 });
 
 describe('registration keeps only what the account page can keep', () => {
@@ -199,6 +326,15 @@ describe('the ordinary roads stay open', () => {
     // one wrong password is still only one
     expect(await k.login(DEMO_USER.email, 'typo')).toEqual(ERROR);
     expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+  });
+
+  test('recovery up to its limits sends every time, and the newest temporary password logs in', async () => {
+    const k = await kit({ recoveriesPerAccount: 3, recoveriesPerAddress: 3 });
+    for (let i = 0; i < 3; i++) expect(await k.forgot({ email: DEMO_USER.email, phone: '' })).toEqual(SENT);
+    const sent = await k.temporaries();
+    expect(new Set(sent).size).toBe(3);
+    expect(await k.login(DEMO_USER.email, sent[1])).toEqual(ERROR);
+    expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
   });
 
   test('the account page still saves other changes without the password', async () => {
