@@ -104,7 +104,7 @@ function scriptMeter(context: BrowserContext): { bytes: () => number; reset: () 
 
 // ---- one browser ------------------------------------------------------------------------------
 
-interface Tab {
+type Tab = {
   phone: PhoneBrowser;
   page: Page;
   scripts: ReturnType<typeof scriptMeter>;
@@ -143,7 +143,7 @@ async function load(tab: Tab, base: string, ready: string, prefs: Record<string,
 
 // ---- rows -------------------------------------------------------------------------------------
 
-interface Row {
+type Row = {
   name: string;
   app: number[];
   floor?: number[];

@@ -101,7 +101,7 @@ function makeLogo(): void {
 
 // ---------------------------------------------------------------- backgrounds
 
-interface Backdrop {
+type Backdrop = {
   seed: number;
   cell: number; // triangle side, px
   angle: number; // lattice rotation, radians

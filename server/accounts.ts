@@ -18,7 +18,7 @@ import { latinDigits, normEmail, normPhone, one } from './text';
 import type { ActivationAnswer, LoginAnswer, SentAnswer, VerdictAnswer } from '../src/api/records';
 import { checkRegistration } from './validation';
 
-export interface UserRow {
+export type UserRow = {
   id: number;
   name: string;
   last_name: string;
@@ -34,7 +34,7 @@ export interface UserRow {
   image: string;
 }
 
-export interface OutboxMessage {
+export type OutboxMessage = {
   channel: 'mail' | 'sms';
   recipient: string;
   kind: 'activation' | 'recovery';
@@ -68,7 +68,7 @@ export function displayName(u: Pick<UserRow, 'name' | 'last_name'>): string {
   return `${u.name} ${u.last_name}`.trim();
 }
 
-export interface AccountContext {
+export type AccountContext = {
   now: () => number;
   limits: AccountLimits;
   guards: Guards;

@@ -24,7 +24,7 @@ import type {
   UsedProductsAnswer,
 } from '../src/api/records';
 
-interface ProductRow {
+type ProductRow = {
   id: number;
   market: number;
   category_id: number;

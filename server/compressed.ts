@@ -23,7 +23,7 @@ const ENCODE: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
   gzip: (raw) => gzip(raw, { level: 9 }),
 };
 
-export interface KeptBody {
+export type KeptBody = {
   raw: Buffer;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
 }

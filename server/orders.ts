@@ -92,7 +92,7 @@ export function storeOrder(db: DB, order: Order, rawBody: string): number {
   })();
 }
 
-interface OrderRow {
+type OrderRow = {
   id: number;
   user_id: string;
   shipping_method: string;

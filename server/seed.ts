@@ -11,7 +11,7 @@ export const PALETTE = [
   '808040', 'c8376a', 'c2763d', 'fff9f9', '23fcfc', '03fc3c', 'cacaca', 'fff1bb', 'e8b402',
 ];
 
-export interface CategoryDef {
+export type CategoryDef = {
   id: number;
   market: number;
   name: string;
@@ -105,7 +105,7 @@ function dollarText(n: number): string {
   return String(Math.round(n * 2) / 2);
 }
 
-interface ProductSeed {
+type ProductSeed = {
   id: number;
   market: number;
   category: CategoryDef;
@@ -160,7 +160,7 @@ function insertProducts(db: DB, items: ProductSeed[], withColors: boolean): void
   }
 }
 
-export interface SeedOptions {
+export type SeedOptions = {
   bench?: boolean;
 }
 

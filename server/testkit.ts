@@ -7,7 +7,7 @@ import { buildServer, type ServerOptions } from './app';
 
 export const TEST_KEY = 'test-account-key';
 
-export interface Answer {
+export type Answer = {
   status: number;
   headers: http.IncomingHttpHeaders;
   /** The body as it came over the wire (still compressed when the server compressed it). */
@@ -16,7 +16,7 @@ export interface Answer {
   json(): any;
 }
 
-export interface RequestOptions {
+export type RequestOptions = {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
@@ -24,7 +24,7 @@ export interface RequestOptions {
   from?: string;
 }
 
-export interface TestServer {
+export type TestServer = {
   app: FastifyInstance;
   port: number;
   request(path: string, options?: RequestOptions): Promise<Answer>;

@@ -19,19 +19,19 @@ export const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screenshots');
 /** Preference values as the app stores them (see src/platform/prefs.ts). */
 export type PrefSeed = Record<string, boolean | number | string>;
 
-export interface OpenOptions {
+export type OpenOptions = {
   /** Preference keys written before the app starts (e.g. { intro: true, login: true }). */
   prefs?: PrefSeed;
 }
 
-export interface PushMessage {
+export type PushMessage = {
   title: string;
   body: string;
   count: string;
   prodectid: string;
 }
 
-export interface AppSession {
+export type AppSession = {
   stand: StandIn;
   browser: PhoneBrowser;
   page: Page;

@@ -8,7 +8,7 @@ import { NAME_MAX, PASSWORD_MAX } from '../validation';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-interface Kit {
+type Kit = {
   s: TestServer;
   later(ms: number): void;
   get(path: string, values: Record<string, string>, from?: string): Promise<any>;

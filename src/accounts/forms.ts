@@ -88,7 +88,7 @@ export class Response {
 }
 
 /** A screen that keeps the model of its latest answer. */
-export interface AnsweringScreen<M> {
+export type AnsweringScreen<M> = {
   readonly mounted: boolean;
   items: M[];
 }

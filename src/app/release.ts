@@ -8,7 +8,7 @@ import { durationOf } from './transitions';
 import type { Transition } from './pages';
 import { TRANSITION_PARAM } from './pages';
 
-export interface StackRoute {
+export type StackRoute = {
   key: string;
   name: string;
   params?: object;
@@ -46,7 +46,7 @@ function transitionOf(route: StackRoute | undefined): Transition | undefined {
   return (route?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as Transition | undefined;
 }
 
-export interface StackPort {
+export type StackPort = {
   /** The stack's routes now (a closing page is no longer among them). */
   routes(): readonly StackRoute[] | undefined;
   /** Removes these routes; the others keep their keys, their state and their order. */

@@ -31,7 +31,7 @@ import {
   totalAfterPick,
 } from './order';
 
-interface Props {
+type Props = {
   navigation: Nav;
   orderMap: OrderRequest;
 }

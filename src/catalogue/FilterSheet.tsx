@@ -23,7 +23,7 @@ import type { TextController } from '../app/TextController';
 import { NO_OUTLINE } from '../app/webStyle';
 
 /** What is drawn behind a colour button: nothing that takes room, or a black ring around it. */
-export interface ColorMarker {
+export type ColorMarker = {
   readonly size: number;
   readonly color: string;
 }
@@ -50,14 +50,14 @@ const ROWS: readonly number[][] = [
 const BUTTON = 40;
 
 /** The filter values of the screen that the sheet draws. */
-export interface FilterSheetValues {
+export type FilterSheetValues = {
   colorMarkers: Map<number, ColorMarker>;
   priceFromController: TextController;
   priceToController: TextController;
   sheetHeight: number;
 }
 
-export interface FilterSheetProps {
+export type FilterSheetProps = {
   visible: boolean;
   values: FilterSheetValues;
   /** Marks palette entry `n` (1 to 18); the sheet redraws itself, the screen is left alone. */

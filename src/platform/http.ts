@@ -3,7 +3,7 @@
 
 export type Headers = Record<string, string>;
 
-export interface HttpAnswer {
+export type HttpAnswer = {
   status: number;
   contentType: string | null;
   text: string;

@@ -55,7 +55,7 @@ function named(pages: Pages): Pages {
 
 export type At = { name: PageName; params?: object };
 
-export interface StackRoute {
+export type StackRoute = {
   name: string;
   params: Record<string, unknown>;
   transition: Transition | undefined;

@@ -1,6 +1,6 @@
 // The web build's stand-in for the `color` package (metro/color.js) answers React Navigation's
 // calls as the package does.
-interface Colour {
+type Colour = {
   alpha(): number;
   alpha(value: number): Colour;
   fade(ratio: number): Colour;
