@@ -406,7 +406,7 @@ async function cartRows(base: string): Promise<Row[]> {
     await fillCart(fifty, base, 50);
     const lineDrawn = `(() => { const s = document.querySelectorAll('[data-testid="cart-screen"]'); const c = s[s.length - 1]; const t = c && c.querySelector('[data-testid="line-total"]'); return !!t && t.textContent.trim().length > 0; })()`;
     for (let i = 0; i < RUNS; i++) {
-      const order: Array<[Tab, number[]]> = i % 2 === 0 ? [[one, times.one], [fifty, times.fifty]] : [[fifty, times.fifty], [one, times.one]];
+      const order: [Tab, number[]][] = i % 2 === 0 ? [[one, times.one], [fifty, times.fifty]] : [[fifty, times.fifty], [one, times.one]];
       for (const [tab, into] of order) {
         into.push(await tapTo(tab.page, () => tab.page.getByTestId('cart-button').last().click(), lineDrawn));
         await settle(tab.page);

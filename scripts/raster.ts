@@ -495,7 +495,7 @@ export class Canvas {
           const xa = Math.floor(px), ya = Math.floor(py);
           const xb = Math.min(this.width - 1, xa + 1), yb = Math.min(this.height - 1, ya + 1);
           const tx = px - xa, ty = py - ya;
-          const taps: Array<[number, number, number]> = [
+          const taps: [number, number, number][] = [
             [xa, ya, (1 - tx) * (1 - ty)], [xb, ya, tx * (1 - ty)],
             [xa, yb, (1 - tx) * ty], [xb, yb, tx * ty],
           ];

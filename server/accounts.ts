@@ -295,7 +295,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
         ? db.prepare('SELECT * FROM outbox ORDER BY id').all()
         : db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to);
     return {
-      outbox: (rows as Array<Record<string, unknown>>).map((r) => ({
+      outbox: (rows as Record<string, unknown>[]).map((r) => ({
         id: String(r.id),
         channel: r.channel,
         recipient: r.recipient,
@@ -310,10 +310,10 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   });
 
   app.get('/_dev/tokens', async () => ({
-    tokens: (db.prepare('SELECT user_id, token FROM push_tokens ORDER BY updated_at').all() as Array<{
+    tokens: (db.prepare('SELECT user_id, token FROM push_tokens ORDER BY updated_at').all() as {
       user_id: string;
       token: string;
-    }>).map((t) => ({ id: t.user_id, token: t.token })),
+    }[]).map((t) => ({ id: t.user_id, token: t.token })),
   }));
   return checkPassword;
 }

@@ -104,7 +104,7 @@ type OrderRow = {
   created_at: number;
 }
 
-export function listOrders(db: DB, userId?: string): Array<Record<string, unknown>> {
+export function listOrders(db: DB, userId?: string): Record<string, unknown>[] {
   const rows = (
     userId === undefined
       ? db.prepare('SELECT * FROM orders ORDER BY id').all()

@@ -186,7 +186,7 @@ function seedBase(db: DB): void {
        active, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '+964', ?, ?, 1, ?, ?)`,
   );
   const demoPassword = hashPasswordSync(DEMO_USER.password);
-  const people: Array<[number, string, string, string, string, string]> = [
+  const people: [number, string, string, string, string, string][] = [
     [DEMO_USER.id, 'أحمد', 'التجريبي', 'متجر أحمد', DEMO_USER.email, DEMO_USER.phone],
     [2, 'علي', 'الكاظمي', 'معرض الرافدين للسيارات', 'rafidain.cars@qelvmall.example', '7701112233'],
     [3, 'زينب', 'الحسني', 'بيت الأثاث', 'furniture.house@qelvmall.example', '7802223344'],
@@ -259,7 +259,7 @@ function seedBase(db: DB): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const pick = db.prepare('SELECT name_ar, img, price_dinar FROM products WHERE id = ?');
-  const lines: Array<[number, number, number, string]> = [
+  const lines: [number, number, number, string][] = [
     // Colours as the cart keeps them: the product's "#rrggbb", or "f8f8f8" for none.
     [1, 2, 1, '#ff00ff'],
     [1, 45, 2, 'f8f8f8'],

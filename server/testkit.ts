@@ -62,7 +62,7 @@ export function jsonPost(body: string, contentType = 'application/json; charset=
 }
 
 /** The order body exactly as the app writes it: its map's text form (JSON keys and values). */
-export function appOrderBody(fields: Record<string, string>, lines: Array<Record<string, string>>): string {
+export function appOrderBody(fields: Record<string, string>, lines: Record<string, string>[]): string {
   const entries = Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`);
   entries.push(`${JSON.stringify('prodect')}: ${JSON.stringify(lines)}`);
   return `{${entries.join(', ')}}`;

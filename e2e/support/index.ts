@@ -45,7 +45,7 @@ export type AppSession = {
   /** GET of a JSON answer from the stand-in (e.g. "_dev/orders"). */
   api<T = unknown>(pathname: string): Promise<T>;
   postPush(message: PushMessage): Promise<{ answer: string; delivered: string }>;
-  outbox(to?: string): Promise<Array<Record<string, string>>>;
+  outbox(to?: string): Promise<Record<string, string>[]>;
   orders(): Promise<unknown[]>;
   close(): Promise<void>;
 }
@@ -149,7 +149,7 @@ export async function startApp(): Promise<AppSession> {
     },
     async outbox(to) {
       const q = to === undefined ? '' : '?to=' + encodeURIComponent(to);
-      return (await api<{ outbox: Array<Record<string, string>> }>('_dev/outbox' + q)).outbox;
+      return (await api<{ outbox: Record<string, string>[] }>('_dev/outbox' + q)).outbox;
     },
     async orders() {
       return (await api<{ orders: unknown[] }>('_dev/orders')).orders;

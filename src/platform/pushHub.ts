@@ -32,7 +32,7 @@ type Kind = keyof PushHandlers;
  */
 export class PushHub {
   private handlers: PushHandlers | null = null;
-  private waiting: Array<[Kind, PushMessage]> = [];
+  private waiting: [Kind, PushMessage][] = [];
   private seen = new Set<string>();
 
   configure(handlers: PushHandlers): void {

@@ -36,7 +36,7 @@ fakeMarketplace((url) => {
 
 // The phone's back listeners, as the platform keeps them: the newest is asked first. What the
 // press starts (a dialog's answer awaited by its screen) settles inside the same act.
-let listeners: Array<(event: HardwareBackPressEvent) => boolean | null | undefined> = [];
+let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 async function pressSystemBack(): Promise<void> {
   await act(async () => {
     for (const l of [...listeners].reverse()) if (l({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
