@@ -606,7 +606,7 @@ type GifencModule = {
   applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: number[][], format?: string): Uint8Array;
 }
 // gifenc ships no type declarations; this is the part of its API used here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would need gifenc's missing types
 const gifenc = require('gifenc') as GifencModule;
 
 /**

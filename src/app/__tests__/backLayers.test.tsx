@@ -43,7 +43,6 @@ async function pressSystemBack(): Promise<void> {
   });
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const pages: Partial<Record<PageName, React.ComponentType<any>>> = {
   test: placeholderPage('test'),
   dashboard,

@@ -10,10 +10,8 @@ type Colour = {
   isDark(): boolean;
   string(): string;
 }
-/* eslint-disable @typescript-eslint/no-require-imports */
 const Color = require('color') as (text: string) => Colour;
 const StandIn = require('../../../metro/color.js').default as (text: string) => Colour;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const colours = ['#000', 'black', 'transparent', '#eae9e9', 'rgb(200, 100, 50)', '#2196f3', 'white', '#ff000080'];
 
