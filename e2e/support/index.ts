@@ -172,16 +172,16 @@ export async function settled(locator: Locator, timeout = 10_000, parts = false)
   await locator.waitFor({ state: 'visible', timeout });
   const rest = locator.evaluate(function (el: Element, parts: boolean) {
     return new Promise<void>(function (resolve) {
-      var last = '';
-      var same = 0;
+      let last = '';
+      let same = 0;
       function look() {
-        var r = el.getBoundingClientRect();
-        var o = 1;
-        for (var n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
-        var key = [r.x, r.y, r.width, r.height, o].join();
-        var inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
-        for (var i = 0; parts && i < el.children.length; i++) {
-          var c = el.children[i].getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        let o = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        let key = [r.x, r.y, r.width, r.height, o].join();
+        const inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
+        for (let i = 0; parts && i < el.children.length; i++) {
+          const c = el.children[i].getBoundingClientRect();
           key += ';' + [c.x, c.y, c.width, c.height].join();
         }
         same = key === last && inView ? same + 1 : 0;
