@@ -290,7 +290,10 @@ async function homeProductHome(base: string): Promise<Row[]> {
       await tab.page.getByTestId('home-logo').last().click();
       await holdsAt(tab.page, `(() => { const s = document.querySelectorAll('[data-testid="slide-price-0"]'); return s.length > 0 && s[s.length - 1].getBoundingClientRect().width > 0; })()`);
       await settle(tab.page);
-      if (i === 1) once.heap = await heapAfterGc(tab.page), (once.elements = await elementCount(tab.page));
+      if (i === 1) {
+        once.heap = await heapAfterGc(tab.page);
+        once.elements = await elementCount(tab.page);
+      }
     }
     const heap = await heapAfterGc(tab.page);
     const elements = await elementCount(tab.page);

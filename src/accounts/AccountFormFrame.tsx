@@ -160,6 +160,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
   const rtl = props.direction === 'rtl';
   const onChange = (raw: string) => {
     const next = props.filter ? props.filter(raw) : raw;
+    // eslint-disable-next-line react-hooks/immutability -- the controller holds the text on purpose, so it outlives the field
     props.controller.text = next;
     setText(next);
   };

@@ -3,10 +3,8 @@
 // stack is never popped (both refuse the system back and have no control that pops them), so
 // nothing under it can come back: those pages are removed from the stack, once the stack is at
 // rest, so that going home again and again does not keep every old home alive.
-import { refusesSystemBack } from './pages';
+import { refusesSystemBack, type Transition, TRANSITION_PARAM } from './pages';
 import { durationOf } from './transitions';
-import type { Transition } from './pages';
-import { TRANSITION_PARAM } from './pages';
 
 export type StackRoute = {
   key: string;

@@ -95,6 +95,7 @@ function PriceField({ controller, testID }: { controller: TextController; testID
         testID={testID}
         defaultValue={controller.text}
         onChangeText={(t) => {
+          // eslint-disable-next-line react-hooks/immutability -- the controller holds the text on purpose, so it outlives the field
           controller.text = t;
         }}
         keyboardType="numeric"

@@ -41,7 +41,9 @@ function named(pages: Pages): Pages {
   for (const [name, C] of Object.entries(pages) as [PageName, React.ComponentType<any>][]) {
     let W = wrapped.get(C);
     if (!W) {
-      W = (props: object) => <C {...props} />;
+      W = function Page(props: object) {
+        return <C {...props} />;
+      };
       W.displayName = 'Page';
       wrapped.set(C, W);
     }

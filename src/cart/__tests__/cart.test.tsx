@@ -73,12 +73,14 @@ async function prefs(values: Record<string, unknown>) {
 }
 
 function withBanners<P extends object>(Page: React.ComponentType<P>) {
-  return (props: P) => (
-    <>
-      <Page {...props} />
-      <BannerHost />
-    </>
-  );
+  return function WithBanners(props: P) {
+    return (
+      <>
+        <Page {...props} />
+        <BannerHost />
+      </>
+    );
+  };
 }
 
 function openCart() {
