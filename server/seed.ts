@@ -6,6 +6,7 @@ import { normEmail, normPhone } from './text';
 export const DINAR_RATE = 1300;
 
 /** The 18 colours of the app's filter palette, so every filter button can find something. */
+// prettier-ignore
 export const PALETTE = [
   'ff0006', '000000', 'ff00ff', '008000', 'ff8000', '808080', '0000ff', 'ffff00', '800080',
   '808040', 'c8376a', 'c2763d', 'fff9f9', '23fcfc', '03fc3c', 'cacaca', 'fff1bb', 'e8b402',

@@ -31,6 +31,7 @@ export const INVISIBLE_MARKER: ColorMarker = Object.freeze({ size: 5, color: 'tr
 export const VISIBLE_MARKER: ColorMarker = Object.freeze({ size: 55, color: BLACK });
 
 /** The palette, numbered 1 to 18 in layout order; each text is both the fill and the value sent. */
+// prettier-ignore
 export const PALETTE: readonly string[] = Object.freeze([
   'ff0006', '000000', 'ff00ff', '008000',
   'ff8000', '808080', '0000ff', 'ffff00',
