@@ -143,7 +143,7 @@ function scriptMeter(context: BrowserContext): { bytes: () => number; reset: () 
 
 // ---- one browser ------------------------------------------------------------------------------
 
-interface Tab {
+type Tab = {
   phone: PhoneBrowser;
   page: Page;
   scripts: ReturnType<typeof scriptMeter>;
@@ -189,7 +189,7 @@ async function load(tab: Tab, base: string, ready: First, prefs: Record<string, 
 
 // ---- rows -------------------------------------------------------------------------------------
 
-interface Row {
+type Row = {
   name: string;
   app: number[];
   floor?: number[];
@@ -341,7 +341,10 @@ async function homeProductHome(base: string): Promise<Row[]> {
       await tab.page.getByTestId('home-logo').last().click();
       await holdsAt(tab.page, `(() => { const s = document.querySelectorAll('[data-testid="slide-price-0"]'); return s.length > 0 && s[s.length - 1].getBoundingClientRect().width > 0; })()`);
       await settle(tab.page);
-      if (i === 1) once.heap = await heapAfterGc(tab.page), (once.elements = await elementCount(tab.page));
+      if (i === 1) {
+        once.heap = await heapAfterGc(tab.page);
+        once.elements = await elementCount(tab.page);
+      }
     }
     const heap = await heapAfterGc(tab.page);
     const elements = await elementCount(tab.page);
@@ -457,7 +460,7 @@ async function cartRows(base: string): Promise<Row[]> {
     await fillCart(fifty, base, 50);
     const lineDrawn = `(() => { const s = document.querySelectorAll('[data-testid="cart-screen"]'); const c = s[s.length - 1]; const t = c && c.querySelector('[data-testid="line-total"]'); return !!t && t.textContent.trim().length > 0; })()`;
     for (let i = 0; i < RUNS; i++) {
-      const order: Array<[Tab, number[]]> = i % 2 === 0 ? [[one, times.one], [fifty, times.fifty]] : [[fifty, times.fifty], [one, times.one]];
+      const order: [Tab, number[]][] = i % 2 === 0 ? [[one, times.one], [fifty, times.fifty]] : [[fifty, times.fifty], [one, times.one]];
       for (const [tab, into] of order) {
         into.push(await tapTo(tab.page, () => tab.page.getByTestId('cart-button').last().click(), lineDrawn));
         await settle(tab.page);

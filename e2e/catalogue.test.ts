@@ -7,6 +7,7 @@ import { gridTileLines, picturesIn } from './support/tiles';
 const app = useApp(180_000);
 
 type Rec = Record<string, string>;
+// prettier-ignore
 const PALETTE = [
   'ff0006', '000000', 'ff00ff', '008000', 'ff8000', '808080', '0000ff', 'ffff00', '800080',
   '808040', 'c8376a', 'c2763d', 'fff9f9', '23fcfc', '03fc3c', 'cacaca', 'fff1bb', 'e8b402',

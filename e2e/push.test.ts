@@ -35,7 +35,7 @@ async function sendPush(message: { title: string; body: string; count: string; p
 test('a foreground message: the bar with its title, the count on the bell; the bell opens the product', async () => {
   await openHome();
   await settled(page().getByTestId('home').last()); // the start page's 2 s fade
-  const [product] = (await app.api<{ slider: Array<{ idproducts: string }> }>('rest')).slider;
+  const [product] = (await app.api<{ slider: { idproducts: string }[] }>('rest')).slider;
   await until(bell, '0');
   expect((await sendPush({ title: 'تخفيضات اليوم', body: 'خصم', count: '3', prodectid: product.idproducts })).delivered).not.toBe('0');
   await page().getByTestId('push-notice-bar').waitFor({ state: 'visible' });
@@ -94,17 +94,17 @@ test('the app opened from a message opens its product at once', async () => {
 test('the device token is stored under the user id', async () => {
   await openHome();
   await until(
-    async () => (await app.api<{ tokens: Array<{ id: string; token: string }> }>('_dev/tokens')).tokens.filter((t) => t.id === '4').length > 0,
+    async () => (await app.api<{ tokens: { id: string; token: string }[] }>('_dev/tokens')).tokens.filter((t) => t.id === '4').length > 0,
     true,
   );
-  const { tokens } = await app.api<{ tokens: Array<{ id: string; token: string }> }>('_dev/tokens');
+  const { tokens } = await app.api<{ tokens: { id: string; token: string }[] }>('_dev/tokens');
   const mine = tokens.find((t) => t.id === '4')!;
   expect(await page().evaluate('localStorage.getItem("qelv.pushToken")')).toBe(mine.token);
 });
 
 test.each(['finger', 'mouse'] as const)('a downward %s drag sends the bar away before its time', async (pointer) => {
   await openHome();
-  const [product] = (await app.api<{ slider: Array<{ idproducts: string }> }>('rest')).slider;
+  const [product] = (await app.api<{ slider: { idproducts: string }[] }>('rest')).slider;
   expect((await sendPush({ title: 'اسحب', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe('0');
   const bar = page().getByTestId('push-notice-bar');
   await bar.waitFor({ state: 'visible' });

@@ -32,7 +32,7 @@ test(`after ${RETURNS} returns home one home screen is left, and the last one st
   for (let i = 1; i < RETURNS; i++) await toProductAndBack();
   await toProductAndBack(true);
 
-  const frames = (await page().evaluate('window.__frames')) as Array<{ x: number; homes: number }>;
+  const frames = (await page().evaluate('window.__frames')) as { x: number; homes: number }[];
   const arriving = frames.filter((f) => f.homes === 2);
   // It came in from the right edge, only ever moving left, to rest at the left edge ...
   expect(arriving.length).toBeGreaterThan(3);

@@ -24,10 +24,10 @@ function drawnOpacity(el: Element): number {
 function lowestOpacityOnTheWayIn(locator: Locator): Promise<number> {
   return locator.evaluate(function (el: Element) {
     return new Promise<number>(function (resolve) {
-      var lowest = 1;
+      let lowest = 1;
       function look() {
-        var o = 1;
-        for (var n: Element | null = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
+        let o = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
         if (o < lowest) lowest = o;
         if (o > 0.999) resolve(lowest);
         else requestAnimationFrame(look);

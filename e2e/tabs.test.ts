@@ -9,7 +9,7 @@ const app = useApp(240_000);
 type Rec = Record<string, string>;
 
 /** Products of category 1, brand 1 whose names no other tile of the list shares. */
-async function products(): Promise<Array<{ product: Rec; colors: Rec[] }>> {
+async function products(): Promise<{ product: Rec; colors: Rec[] }[]> {
   const list = await app.api<{ product: Rec[] }>('NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=');
   const own = list.product.filter((p) => list.product.filter((q) => q.products_name_ar === p.products_name_ar).length === 1);
   const out = [];
@@ -60,7 +60,7 @@ async function cartLines(tab: Page): Promise<Record<string, string>> {
   return out;
 }
 
-let items: Array<{ product: Rec; colors: Rec[] }>;
+let items: { product: Rec; colors: Rec[] }[];
 
 beforeAll(async () => {
   items = await products();

@@ -5,6 +5,7 @@
 import React from 'react';
 
 export default class FlatList extends React.Component {
+  // eslint-disable-next-line react/require-render-return -- drawing it at all is the fault it reports
   render() {
     throw new Error('FlatList from react-native-gesture-handler is not part of the web build');
   }

@@ -101,13 +101,13 @@ function makeLogo(): void {
 
 // ---------------------------------------------------------------- backgrounds
 
-interface Backdrop {
+type Backdrop = {
   seed: number;
   cell: number; // triangle side, px
   angle: number; // lattice rotation, radians
   /** Where the pattern shows, 0..1 (the middle stays quiet for content). */
   mask: (x: number, y: number) => number;
-  rings: Array<[number, number, number, number]>; // cx, cy, r, thickness
+  rings: [number, number, number, number][]; // cx, cy, r, thickness
 }
 
 /** Light low-poly backdrop: grey facets, faint red lattice lines and a few red facets. */
@@ -150,7 +150,7 @@ function drawBackdrop(w: number, h: number, b: Backdrop): Canvas {
   return c;
 }
 
-function cornerMask(w: number, h: number, corners: Array<[number, number, number]>): (x: number, y: number) => number {
+function cornerMask(w: number, h: number, corners: [number, number, number][]): (x: number, y: number) => number {
   return (x, y) => {
     let m = 0;
     for (const [cx, cy, r] of corners) {
@@ -239,7 +239,7 @@ function makeSlidePhone(): void {
   c.circle(sx + 18, sy + 18, 8, '#ffffff');
   c.roundRect(sx + 34, sy + 12, sw - 48, 12, 6, '#ffffff', { opacity: 0.55 });
   const tw = (sw - 30) / 2;
-  const tiles: Array<[number, number, string]> = [
+  const tiles: [number, number, string][] = [
     [sx + 10, sy + 48, '#ffcdd2'], [sx + 20 + tw, sy + 48, '#ffe0b2'],
     [sx + 10, sy + 140, '#e1f5fe'], [sx + 20 + tw, sy + 140, '#f3e5f5'],
   ];

@@ -93,7 +93,7 @@ export function radialGradient(
 export type Sdf = (x: number, y: number) => number;
 export type Point = readonly [number, number];
 
-export interface Box {
+export type Box = {
   x0: number;
   y0: number;
   x1: number;
@@ -272,7 +272,7 @@ export function scale(shape: Sdf, k: number, cx: number, cy: number): Sdf {
   return (x, y) => shape(cx + (x - cx) / k, cy + (y - cy) / k) * k;
 }
 
-export interface FillOptions {
+export type FillOptions = {
   /** Width of the edge ramp in pixels: 1 is a crisp anti-aliased edge, larger blurs (shadows). */
   feather?: number;
   /** Extra opacity, 0..1. */
@@ -495,7 +495,7 @@ export class Canvas {
           const xa = Math.floor(px), ya = Math.floor(py);
           const xb = Math.min(this.width - 1, xa + 1), yb = Math.min(this.height - 1, ya + 1);
           const tx = px - xa, ty = py - ya;
-          const taps: Array<[number, number, number]> = [
+          const taps: [number, number, number][] = [
             [xa, ya, (1 - tx) * (1 - ty)], [xb, ya, tx * (1 - ty)],
             [xa, yb, (1 - tx) * ty], [xb, yb, tx * ty],
           ];
@@ -574,7 +574,7 @@ export function toJpeg(canvas: Canvas, quality = 85, background: Color = '#fffff
   return out.data;
 }
 
-export interface GifOptions {
+export type GifOptions = {
   /** Loop count: 0 loops forever (default), -1 plays once. */
   repeat?: number;
   /** Palette size, up to 256. */
@@ -592,7 +592,7 @@ export interface GifOptions {
   matte?: Color;
 }
 
-interface GifEncoderStream {
+type GifEncoderStream = {
   writeFrame(
     index: Uint8Array, width: number, height: number,
     opts: { palette?: number[][]; delay?: number; repeat?: number; transparent?: boolean; transparentIndex?: number; dispose?: number },
@@ -600,13 +600,13 @@ interface GifEncoderStream {
   finish(): void;
   bytes(): Uint8Array;
 }
-interface GifencModule {
+type GifencModule = {
   GIFEncoder(): GifEncoderStream;
   quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number, options?: { format?: string }): number[][];
   applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: number[][], format?: string): Uint8Array;
 }
 // gifenc ships no type declarations; this is the part of its API used here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would need gifenc's missing types
 const gifenc = require('gifenc') as GifencModule;
 
 /**

@@ -18,7 +18,7 @@ import { latinDigits, normEmail, normPhone, one } from './text';
 import type { ActivationAnswer, LoginAnswer, SentAnswer, VerdictAnswer } from '../src/api/records';
 import { checkRegistration, type Registration } from './validation';
 
-export interface UserRow {
+export type UserRow = {
   id: number;
   name: string;
   last_name: string;
@@ -34,7 +34,7 @@ export interface UserRow {
   image: string;
 }
 
-export interface OutboxMessage {
+export type OutboxMessage = {
   channel: 'mail' | 'sms';
   recipient: string;
   kind: 'activation' | 'recovery';
@@ -73,11 +73,11 @@ const sameDetails = (u: UserRow, r: Registration): boolean =>
   u.name === r.name && u.last_name === r.lastName && u.email_norm === r.emailN && u.phone_norm === r.phoneN &&
   u.country_code === r.countryCode;
 
-export interface AccountContext {
+export type AccountContext = {
   now: () => number;
   limits: AccountLimits;
   guards: Guards;
-}
+};
 
 /**
  * Checks a password of an account (undefined: no account matched `accountKey`) within the limits
@@ -322,7 +322,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
         ? db.prepare('SELECT * FROM outbox ORDER BY id').all()
         : db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to);
     return {
-      outbox: (rows as Array<Record<string, unknown>>).map((r) => ({
+      outbox: (rows as Record<string, unknown>[]).map((r) => ({
         id: String(r.id),
         channel: r.channel,
         recipient: r.recipient,
@@ -337,10 +337,10 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   });
 
   app.get('/_dev/tokens', async () => ({
-    tokens: (db.prepare('SELECT user_id, token FROM push_tokens ORDER BY updated_at').all() as Array<{
+    tokens: (db.prepare('SELECT user_id, token FROM push_tokens ORDER BY updated_at').all() as {
       user_id: string;
       token: string;
-    }>).map((t) => ({ id: t.user_id, token: t.token })),
+    }[]).map((t) => ({ id: t.user_id, token: t.token })),
   }));
   return checkPassword;
 }

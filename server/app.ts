@@ -16,7 +16,7 @@ import { registerStatic } from './static';
 import { SHARED_HEADERS } from './headers';
 import { DEFAULT_LIMITS, registerAttemptLimits, type AccountLimits } from './attempts';
 
-export interface ServerOptions {
+export type ServerOptions = {
   /** SQLite file (created and seeded when new), or ":memory:". */
   dbPath: string;
   /** Key the account pages require; the app's build setting must hold the same value. */
@@ -37,6 +37,7 @@ export interface ServerOptions {
 }
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- adds to Fastify's own interface (declaration merging)
   interface FastifyInstance {
     db: DB;
     push: PushHub;

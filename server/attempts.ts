@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 
-export interface AccountLimits {
+export type AccountLimits = {
   /** Window over which wrong tries, and recovery requests per address, are counted. */
   windowMs: number;
   /** Wrong passwords per account in one window (login and the account page together). */
@@ -23,7 +23,7 @@ export interface AccountLimits {
   recoveryWindowMs: number;
   /** Recovery requests per client address in one window, whichever account they name. */
   recoveriesPerAddress: number;
-}
+};
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -89,13 +89,13 @@ function storeOver(db: DB, now: () => number) {
 }
 
 /** One kind of counted try: `take` counts one against a key, `giveBack` returns it after a success. */
-export interface Counter {
+export type Counter = {
   /** true while the key is within its limit (this try included). */
   take(req: FastifyRequest, key: string): Promise<boolean>;
   giveBack(req: FastifyRequest, key: string): Promise<void>;
 }
 
-export interface Guards {
+export type Guards = {
   passwordsByAccount: Counter;
   passwordsByAddress: Counter;
   codesByAddress: Counter;

@@ -24,7 +24,7 @@ import type {
   UsedProductsAnswer,
 } from '../src/api/records';
 
-interface ProductRow {
+type ProductRow = {
   id: number;
   market: number;
   category_id: number;
@@ -89,9 +89,9 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     newest: db.prepare(`SELECT ${CARD_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT 30`).raw(true),
   };
 
-  const money = (): Sent<MoneyRecord>[] => (q.money.all() as Array<{ dinar_iraq: string }>).map((r) => ({ dinar_iraq: r.dinar_iraq }));
+  const money = (): Sent<MoneyRecord>[] => (q.money.all() as { dinar_iraq: string }[]).map((r) => ({ dinar_iraq: r.dinar_iraq }));
   const categories = (market: number): Sent<CategoryRecord>[] =>
-    (q.categories.all(market) as Array<{ id: number; name_ar: string; img: string }>).map((c) => ({
+    (q.categories.all(market) as { id: number; name_ar: string; img: string }[]).map((c) => ({
       idseconed_cats: String(c.id),
       seconed_cats_img: c.img,
       seconed_cats_name_arabic: c.name_ar,
@@ -99,7 +99,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   const brands = (idText: string, market: number): Sent<BrandRecord>[] => {
     const id = idOf(idText);
     if (id === null) return [];
-    return (q.brands.all(id, market) as Array<{ id: number; name_ar: string; img: string }>).map((b) => ({
+    return (q.brands.all(id, market) as { id: number; name_ar: string; img: string }[]).map((b) => ({
       idbrands: String(b.id),
       brands_img: b.img,
       brand_name_ar: b.name_ar,
@@ -114,14 +114,14 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   app.get('/rest', async (req): Promise<SentAnswer<HomeAnswer>> => {
     const origin = originOf(req);
     const absolute = (v: string): string => (/^[a-z][a-z0-9+.-]*:/i.test(v) ? v : `${origin}/${v.replace(/^\/+/, '')}`);
-    const slider = (q.slides.all() as Array<ProductRow & { slide_img: string }>).map((p) => ({
+    const slider = (q.slides.all() as (ProductRow & { slide_img: string })[]).map((p) => ({
       idproducts: String(p.id),
       pricedinar: String(p.price_dinar),
       price_dollar: p.price_dollar,
       sliderimg: p.slide_img,
       products_name_ar: p.name_ar,
     }));
-    const setting = (q.settings.all() as Array<Record<string, string | number>>).map((s) => ({
+    const setting = (q.settings.all() as Record<string, string | number>[]).map((s) => ({
       site_name: String(s.site_name),
       site_facebook: absolute(String(s.site_facebook)),
       site_instgram: absolute(String(s.site_instgram)),
@@ -149,7 +149,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     const mainid = one(req.query, 'mainid');
     const secomdid = one(req.query, 'secomdid');
     const where = ['p.market = ?'];
-    const args: Array<string | number> = [NEW_MARKET];
+    const args: (string | number)[] = [NEW_MARKET];
     // An empty id leaves that level open; an id that is no id matches nothing.
     for (const [text, column] of [[mainid, 'p.category_id'], [secomdid, 'p.brand_id']] as const) {
       if (text.trim() === '') continue;
@@ -182,7 +182,7 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   const newProduct = (idText: string): SentAnswer<NewProductAnswer> => {
     const p = productById(idText, NEW_MARKET);
     if (!p) return { money: money(), product: [], colors: [] };
-    const colors = (q.colors.all(p.id) as Array<{ id: number; color: string }>).map((c) => ({
+    const colors = (q.colors.all(p.id) as { id: number; color: string }[]).map((c) => ({
       idcolors: String(c.id),
       color: c.color,
     }));

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
-const ENCODINGS: Array<Encoding | 'identity'> = ['br', 'gzip', 'identity'];
+const ENCODINGS: (Encoding | 'identity')[] = ['br', 'gzip', 'identity'];
 
 /** Shorter bodies go out as they are: compressing them gains less than it costs. */
 export const MIN_COMPRESSED = 1024;
@@ -23,7 +23,7 @@ const ENCODE: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
   gzip: (raw) => gzip(raw, { level: 9 }),
 };
 
-export interface KeptBody {
+export type KeptBody = {
   raw: Buffer;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
 }

@@ -92,7 +92,7 @@ export function storeOrder(db: DB, order: Order, rawBody: string): number {
   })();
 }
 
-interface OrderRow {
+type OrderRow = {
   id: number;
   user_id: string;
   shipping_method: string;
@@ -104,7 +104,7 @@ interface OrderRow {
   created_at: number;
 }
 
-export function listOrders(db: DB, userId?: string): Array<Record<string, unknown>> {
+export function listOrders(db: DB, userId?: string): Record<string, unknown>[] {
   const rows = (
     userId === undefined
       ? db.prepare('SELECT * FROM orders ORDER BY id').all()

@@ -95,7 +95,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
     const list = orders.length
       ? orders
           .map((o) => {
-            const lines = (o.prodect as Array<Record<string, string>>)
+            const lines = (o.prodect as Record<string, string>[])
               .map((l) => `<tr><td>${h(l.name)}</td><td>${h(l.count)}</td><td>${h(l.price)} ${h(String(o.currency_type))}</td></tr>`)
               .join('');
             return `<div class="card"><div><b>طلب رقم ${h(String(o.id))}</b> <span class="muted">${h(String(o.created_at).slice(0, 10))}</span></div>
@@ -191,7 +191,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
   app.get('/userdashapi/givemetheid', async (req, reply) => {
     const a = authorize(req, reply, req.query);
     if (!a.ok) return reply;
-    const options = (usedBrands.all(USED_MARKET) as Array<{ id: number; name_ar: string; category: string }>)
+    const options = (usedBrands.all(USED_MARKET) as { id: number; name_ar: string; category: string }[])
       .map((b) => `<option value="${b.id}">${h(b.category)} / ${h(b.name_ar)}</option>`)
       .join('');
     return sendPage(reply, 200, 'بيع منتج', `<form class="card" method="post" action="/userdashapi/givemetheid">${hidden(a)}
@@ -233,7 +233,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
     return reply.redirect(CLOSING_PATHS.imgdone, 303);
   });
 
-  for (const [name, path] of Object.entries(CLOSING_PATHS) as Array<[keyof typeof CLOSING_PATHS, string]>) {
+  for (const [name, path] of Object.entries(CLOSING_PATHS) as [keyof typeof CLOSING_PATHS, string][]) {
     const [title, text] = CLOSING_TEXT[name];
     app.get(path, async (req, reply) => sendPage(reply, 200, title, `<div class="card">${h(text)}</div>`));
   }
@@ -246,7 +246,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
     const id = idOf(idText);
     const p = (id === null ? undefined : productOf.get(id, market)) as ProductRow | undefined;
     if (!p) return sendPage(reply, 404, 'المنتج غير موجود', '<div class="card">لم نجد هذا المنتج.</div>');
-    const swatches = (colorsOf.all(p.id) as Array<{ color: string }>)
+    const swatches = (colorsOf.all(p.id) as { color: string }[])
       .filter((c) => /^#[0-9a-fA-F]{6}$/.test(c.color))
       .map((c) => `<span class="swatch" style="background:${c.color}"></span>`)
       .join('');

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 const KEY_LEN = 32;
 const PARAMS: crypto.ScryptOptions = { N: 16384, r: 8, p: 1 };
 
-export interface StoredPassword {
+export type StoredPassword = {
   salt: string;
   hash: string;
 }

@@ -33,7 +33,7 @@ function circ(at: (x: number, y: number) => Point, map: (v: number) => number, x
   const [px, py] = at(x, y);
   return sdCircle(px, py, map(r));
 }
-function poly(at: (x: number, y: number) => Point, pts: Array<[number, number]>): Sdf {
+function poly(at: (x: number, y: number) => Point, pts: [number, number][]): Sdf {
   return sdPolygon(pts.map(([x, y]) => at(x, y)));
 }
 
@@ -207,11 +207,11 @@ function main(): void {
     write(`cats/${categoryPicture(cat.id)}`, toPng(categoryImage(cat.id, cat.tint)));
     for (let k = 0; k < 3; k++) write(`products/${productPicture(cat.id, k)}`, toPng(productImage(cat.id, k, cat.tint)));
   }
-  const brands = db.prepare('SELECT id, category_id FROM brands ORDER BY id').all() as Array<{ id: number; category_id: number }>;
+  const brands = db.prepare('SELECT id, category_id FROM brands ORDER BY id').all() as { id: number; category_id: number }[];
   for (const b of brands) write(`brands/${brandPicture(b.id)}`, toPng(brandImage(b.id, tintOf.get(b.category_id)!)));
   const slides = db
     .prepare('SELECT s.img, p.category_id FROM slides s JOIN products p ON p.id = s.product_id ORDER BY s.sort')
-    .all() as Array<{ img: string; category_id: number }>;
+    .all() as { img: string; category_id: number }[];
   slides.forEach((s, n) => write(`products/${s.img}`, toJpeg(slideImage(s.category_id, tintOf.get(s.category_id)!, n), 80)));
   write(`users/${USER_PICTURE}`, toPng(avatar()));
   db.close();

@@ -6,12 +6,13 @@ import { normEmail, normPhone } from './text';
 export const DINAR_RATE = 1300;
 
 /** The 18 colours of the app's filter palette, so every filter button can find something. */
+// prettier-ignore
 export const PALETTE = [
   'ff0006', '000000', 'ff00ff', '008000', 'ff8000', '808080', '0000ff', 'ffff00', '800080',
   '808040', 'c8376a', 'c2763d', 'fff9f9', '23fcfc', '03fc3c', 'cacaca', 'fff1bb', 'e8b402',
 ];
 
-export interface CategoryDef {
+export type CategoryDef = {
   id: number;
   market: number;
   name: string;
@@ -105,7 +106,7 @@ function dollarText(n: number): string {
   return String(Math.round(n * 2) / 2);
 }
 
-interface ProductSeed {
+type ProductSeed = {
   id: number;
   market: number;
   category: CategoryDef;
@@ -160,7 +161,7 @@ function insertProducts(db: DB, items: ProductSeed[], withColors: boolean): void
   }
 }
 
-export interface SeedOptions {
+export type SeedOptions = {
   bench?: boolean;
 }
 
@@ -186,7 +187,7 @@ function seedBase(db: DB): void {
        active, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '+964', ?, ?, 1, ?, ?)`,
   );
   const demoPassword = hashPasswordSync(DEMO_USER.password);
-  const people: Array<[number, string, string, string, string, string]> = [
+  const people: [number, string, string, string, string, string][] = [
     [DEMO_USER.id, 'أحمد', 'التجريبي', 'متجر أحمد', DEMO_USER.email, DEMO_USER.phone],
     [2, 'علي', 'الكاظمي', 'معرض الرافدين للسيارات', 'rafidain.cars@qelvmall.example', '7701112233'],
     [3, 'زينب', 'الحسني', 'بيت الأثاث', 'furniture.house@qelvmall.example', '7802223344'],
@@ -259,7 +260,7 @@ function seedBase(db: DB): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const pick = db.prepare('SELECT name_ar, img, price_dinar FROM products WHERE id = ?');
-  const lines: Array<[number, number, number, string]> = [
+  const lines: [number, number, number, string][] = [
     // Colours as the cart keeps them: the product's "#rrggbb", or "f8f8f8" for none.
     [1, 2, 1, '#ff00ff'],
     [1, 45, 2, 'f8f8f8'],

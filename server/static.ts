@@ -52,7 +52,7 @@ function fileAt(root: string | undefined, urlPath: string): string | null {
 // Files worth compressing: text, the SQLite wasm and fonts without their own compression.
 // Pictures (PNG, JPEG, GIF, WebP) and WOFF/WOFF2 are compressed already and go out as they are.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.wasm', '.svg', '.ico', '.ttf', '.otf']);
-interface CachedFile {
+type CachedFile = {
   mtimeMs: number;
   size: number;
   body: KeptBody;

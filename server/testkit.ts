@@ -8,7 +8,7 @@ import { buildServer, type ServerOptions } from './app';
 
 export const TEST_KEY = 'test-account-key';
 
-export interface Answer {
+export type Answer = {
   status: number;
   headers: http.IncomingHttpHeaders;
   /** The body as it came over the wire (still compressed when the server compressed it). */
@@ -17,7 +17,7 @@ export interface Answer {
   json(): any;
 }
 
-export interface RequestOptions {
+export type RequestOptions = {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
@@ -25,7 +25,7 @@ export interface RequestOptions {
   from?: string;
 }
 
-export interface TestServer {
+export type TestServer = {
   app: FastifyInstance;
   port: number;
   request(path: string, options?: RequestOptions): Promise<Answer>;
@@ -63,7 +63,7 @@ export function jsonPost(body: string, contentType = 'application/json; charset=
 }
 
 /** The order body exactly as the app writes it: its map's text form (JSON keys and values). */
-export function appOrderBody(fields: Record<string, string>, lines: Array<Record<string, string>>): string {
+export function appOrderBody(fields: Record<string, string>, lines: Record<string, string>[]): string {
   const entries = Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`);
   entries.push(`${JSON.stringify('prodect')}: ${JSON.stringify(lines)}`);
   return `{${entries.join(', ')}}`;

@@ -36,7 +36,7 @@ export function isPhone(text: string): boolean {
 }
 const isDialCode = (text: string): boolean => /^\+\d{1,4}$/.test(text);
 
-export interface Contact {
+export type Contact = {
   email: string;
   emailN: string;
   phone: string;
@@ -60,12 +60,12 @@ function texts<K extends string>(body: Record<string, unknown>, keys: readonly K
   return out;
 }
 
-export interface Registration extends Contact {
+export type Registration = {
   name: string;
   lastName: string;
   password: string;
   countryCode: string;
-}
+} & Contact
 
 /** The registration body as the app posts it, or null when any value breaks the rules. */
 export function checkRegistration(body: Record<string, unknown>): Registration | null {
@@ -78,14 +78,14 @@ export function checkRegistration(body: Record<string, unknown>): Registration |
   return { ...contact, name: f.name, lastName: f.lastName, password: f.password, countryCode };
 }
 
-export interface AccountForm extends Contact {
+export type AccountForm = {
   name: string;
   lastName: string;
   nickname: string;
   /** "" keeps the password. */
   password: string;
   currentPassword: string;
-}
+} & Contact
 
 /** The account page's form, or null when any value breaks the rules. */
 export function checkAccountForm(body: Record<string, unknown>): AccountForm | null {

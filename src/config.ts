@@ -2,7 +2,7 @@
 // every default points at the stand-in marketplace server that ships with the project.
 import { Platform } from 'react-native';
 
-export interface AppConfig {
+export type AppConfig = {
   /** The marketplace server's base address; always ends in "/". */
   serverUrl: string;
   /** The shop's phone in international form ("+" and digits); also its WhatsApp number. */

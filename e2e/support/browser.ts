@@ -21,7 +21,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-export interface PhoneBrowser {
+export type PhoneBrowser = {
   context: BrowserContext;
   close(): Promise<void>;
 }

@@ -19,19 +19,19 @@ export const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screenshots');
 /** Preference values as the app stores them (see src/platform/prefs.ts). */
 export type PrefSeed = Record<string, boolean | number | string>;
 
-export interface OpenOptions {
+export type OpenOptions = {
   /** Preference keys written before the app starts (e.g. { intro: true, login: true }). */
   prefs?: PrefSeed;
 }
 
-export interface PushMessage {
+export type PushMessage = {
   title: string;
   body: string;
   count: string;
   prodectid: string;
 }
 
-export interface AppSession {
+export type AppSession = {
   stand: StandIn;
   browser: PhoneBrowser;
   page: Page;
@@ -45,7 +45,7 @@ export interface AppSession {
   /** GET of a JSON answer from the stand-in (e.g. "_dev/orders"). */
   api<T = unknown>(pathname: string): Promise<T>;
   postPush(message: PushMessage): Promise<{ answer: string; delivered: string }>;
-  outbox(to?: string): Promise<Array<Record<string, string>>>;
+  outbox(to?: string): Promise<Record<string, string>[]>;
   orders(): Promise<unknown[]>;
   close(): Promise<void>;
 }
@@ -149,7 +149,7 @@ export async function startApp(): Promise<AppSession> {
     },
     async outbox(to) {
       const q = to === undefined ? '' : '?to=' + encodeURIComponent(to);
-      return (await api<{ outbox: Array<Record<string, string>> }>('_dev/outbox' + q)).outbox;
+      return (await api<{ outbox: Record<string, string>[] }>('_dev/outbox' + q)).outbox;
     },
     async orders() {
       return (await api<{ orders: unknown[] }>('_dev/orders')).orders;
@@ -172,16 +172,16 @@ export async function settled(locator: Locator, timeout = 10_000, parts = false)
   await locator.waitFor({ state: 'visible', timeout });
   const rest = locator.evaluate(function (el: Element, parts: boolean) {
     return new Promise<void>(function (resolve) {
-      var last = '';
-      var same = 0;
+      let last = '';
+      let same = 0;
       function look() {
-        var r = el.getBoundingClientRect();
-        var o = 1;
-        for (var n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
-        var key = [r.x, r.y, r.width, r.height, o].join();
-        var inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
-        for (var i = 0; parts && i < el.children.length; i++) {
-          var c = el.children[i].getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        let o = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        let key = [r.x, r.y, r.width, r.height, o].join();
+        const inView = r.left > -0.5 && r.right < window.innerWidth + 0.5 && o > 0.999;
+        for (let i = 0; parts && i < el.children.length; i++) {
+          const c = el.children[i].getBoundingClientRect();
           key += ';' + [c.x, c.y, c.width, c.height].join();
         }
         same = key === last && inView ? same + 1 : 0;

@@ -8,7 +8,7 @@ import { DIST_DIR, ROOT } from '../../scripts/webBuild';
 
 export { ROOT };
 
-export interface StandIn {
+export type StandIn = {
   /** Base address, ending in "/". */
   url: string;
   server: FastifyInstance;

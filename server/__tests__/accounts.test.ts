@@ -11,7 +11,7 @@ const q = (path: string, values: Record<string, string>) => `${path}?${new URLSe
 const login = async (email: string, password: string) =>
   (await s.request(q('/Restlogin/loginrequest', { email, passowrd: password }))).json();
 const outbox = async (to: string) =>
-  (await s.request(q('/_dev/outbox', { to }))).json().outbox as Array<Record<string, string>>;
+  (await s.request(q('/_dev/outbox', { to }))).json().outbox as Record<string, string>[];
 const register = async (body: Record<string, string>) =>
   (await s.request('/Restlogin/registered', jsonPost(JSON.stringify(body)))).json();
 
@@ -98,7 +98,7 @@ describe('account lifecycle', () => {
   test('passwords are stored only as salted hashes', async () => {
     await register({ ...NEW_USER, email: 'twin1@example.com' });
     await register({ ...NEW_USER, email: 'twin2@example.com' });
-    const rows = s.app.db.prepare("SELECT salt, hash FROM users WHERE email LIKE 'twin%'").all() as Array<{ salt: string; hash: string }>;
+    const rows = s.app.db.prepare("SELECT salt, hash FROM users WHERE email LIKE 'twin%'").all() as { salt: string; hash: string }[];
     expect(rows).toHaveLength(2);
     expect(rows[0].salt).not.toBe(rows[1].salt);
     expect(rows[0].hash).not.toBe(rows[1].hash);

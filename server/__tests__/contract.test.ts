@@ -12,17 +12,17 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const CARD: Array<keyof api.ProductCardRecord> = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar'];
-const CATEGORY: Array<keyof api.CategoryRecord> = ['idseconed_cats', 'seconed_cats_img', 'seconed_cats_name_arabic'];
-const BRAND: Array<keyof api.BrandRecord> = ['idbrands', 'brands_img', 'brand_name_ar'];
-const MONEY: Array<keyof api.MoneyRecord> = ['dinar_iraq'];
+const CARD: (keyof api.ProductCardRecord)[] = ['idproducts', 'products_img', 'products_name_ar', 'pricedinar', 'price_dollar'];
+const CATEGORY: (keyof api.CategoryRecord)[] = ['idseconed_cats', 'seconed_cats_img', 'seconed_cats_name_arabic'];
+const BRAND: (keyof api.BrandRecord)[] = ['idbrands', 'brands_img', 'brand_name_ar'];
+const MONEY: (keyof api.MoneyRecord)[] = ['dinar_iraq'];
 
 /** List keys of the answer A, each with keys of its records: the app's own names, checked by tsc. */
-type Lists<A> = { [K in keyof A]?: A[K] extends ReadonlyArray<infer R> ? Array<keyof R> : never };
+type Lists<A> = { [K in keyof A]?: A[K] extends readonly (infer R)[] ? (keyof R)[] : never };
 const of = <A,>(lists: Lists<A>) => lists as Record<string, string[]>;
 
 // path → list key → the fields every record must carry as text
-const CONTRACT: Array<[string, Record<string, string[]>]> = [
+const CONTRACT: [string, Record<string, string[]>][] = [
   ['/rest', of<api.HomeAnswer>({ slider: ['idproducts', 'pricedinar', 'price_dollar', 'sliderimg', 'products_name_ar'], setting: ['site_facebook', 'site_instgram'] })],
   ['/restlogin/savetoken?id=1&token=abc', {}],
   ['/NewApi/neww', of<api.NewCategoriesAnswer>({ money: MONEY, categories: CATEGORY })],
@@ -148,12 +148,12 @@ describe('API contract', () => {
   test('every picture the seed names exists', async () => {
     const db = s.app.db;
     const names = [
-      ...(db.prepare('SELECT img FROM categories').all() as Array<{ img: string }>).map((r) => `cats/${r.img}`),
-      ...(db.prepare('SELECT img FROM brands').all() as Array<{ img: string }>).map((r) => `brands/${r.img}`),
-      ...(db.prepare('SELECT img, other_imgs FROM products').all() as Array<{ img: string; other_imgs: string }>).flatMap(
+      ...(db.prepare('SELECT img FROM categories').all() as { img: string }[]).map((r) => `cats/${r.img}`),
+      ...(db.prepare('SELECT img FROM brands').all() as { img: string }[]).map((r) => `brands/${r.img}`),
+      ...(db.prepare('SELECT img, other_imgs FROM products').all() as { img: string; other_imgs: string }[]).flatMap(
         (r) => [r.img, ...r.other_imgs.split('/').filter(Boolean)].map((n) => `products/${n}`),
       ),
-      ...(db.prepare('SELECT img FROM slides').all() as Array<{ img: string }>).map((r) => `products/${r.img}`),
+      ...(db.prepare('SELECT img FROM slides').all() as { img: string }[]).map((r) => `products/${r.img}`),
     ];
     const missing = [...new Set(names)].filter((n) => !fs.existsSync(path.join(__dirname, '../public/assets/images', n)));
     expect(missing).toEqual([]);
@@ -178,7 +178,7 @@ describe('seed', () => {
     expect(count("SELECT count(*) n FROM products WHERE other_imgs = ''")).toBeGreaterThan(0);
     expect(count("SELECT count(*) n FROM products WHERE other_imgs LIKE '%/%/%'")).toBeGreaterThan(0);
     // products with no, one and several colours
-    const perProduct = db.prepare('SELECT p.id, count(c.id) k FROM products p LEFT JOIN product_colors c ON c.product_id = p.id WHERE p.market = 1 GROUP BY p.id').all() as Array<{ k: number }>;
+    const perProduct = db.prepare('SELECT p.id, count(c.id) k FROM products p LEFT JOIN product_colors c ON c.product_id = p.id WHERE p.market = 1 GROUP BY p.id').all() as { k: number }[];
     expect(new Set(perProduct.map((r) => Math.min(r.k, 2)))).toEqual(new Set([0, 1, 2]));
     expect(count("SELECT count(*) n FROM product_colors WHERE color NOT GLOB '#[0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f]'")).toBe(0);
     expect(count('SELECT count(*) n FROM products WHERE brand_id = 999')).toBe(0);

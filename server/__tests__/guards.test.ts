@@ -8,7 +8,7 @@ import { NAME_MAX, PASSWORD_MAX } from '../validation';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-interface Kit {
+type Kit = {
   s: TestServer;
   later(ms: number): void;
   get(path: string, values: Record<string, string>, from?: string): Promise<any>;
@@ -42,7 +42,7 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
     activate: (email, from) => get('/Restlogin/acivateitplz', { email }, from),
     register: async (body, from) => (await s.request('/Restlogin/registered', { ...jsonPost(JSON.stringify(body)), from })).json(),
     codesTo: async (to, kind = 'activation') =>
-      ((await get('/_dev/outbox', { to })).outbox as Array<Record<string, string>>)
+      ((await get('/_dev/outbox', { to })).outbox as Record<string, string>[])
         .filter((m) => m.kind === kind)
         .map((m) => m.code),
     forgot: (values, from) => get('/Restlogin/forgotreq', values, from),
@@ -78,7 +78,7 @@ async function registered(k: Kit, from?: string): Promise<string> {
   return (await k.codesTo(USER.email)).pop()!;
 }
 
-const ATTACKS: Array<[string, Partial<AccountLimits>, (k: Kit) => Promise<void>]> = [
+const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
   ['guessing codes: after 5 wrong ones even the right code is refused, also once the limit has passed', {}, async (k) => {
     const code = await registered(k);
     for (let i = 1; i <= 5; i++) expect(await k.activate(wrongFor(code, i))).toEqual(ERROR);

@@ -11,7 +11,7 @@ const enc = encodeURIComponent;
 const SQL = "'; DROP TABLE users; --";
 
 const GET: RequestOptions = {};
-const CASES: Array<[string, string, RequestOptions]> = [
+const CASES: [string, string, RequestOptions][] = [
   ['100 kB search', `/rest/search?search=${enc(BIG)}`, GET],
   ['100 kB of search words', `/rest/search?search=${enc('ا '.repeat(30_000))}`, GET],
   ['100 kB filter values', `/NewApi/newproductssearch?mainid=${enc(BIG)}&secomdid=1&quant1=${enc(BIG)}&quant2=&color=${enc(BIG)}`, GET],

@@ -37,7 +37,7 @@ describe('product list filter', () => {
 
   test('prices are bounded in dinar, inclusive', async () => {
     const db = s.app.db;
-    const all = db.prepare('SELECT id, price_dinar FROM products WHERE brand_id = 1').all() as Array<{ id: number; price_dinar: number }>;
+    const all = db.prepare('SELECT id, price_dinar FROM products WHERE brand_id = 1').all() as { id: number; price_dinar: number }[];
     const prices = [...new Set(all.map((p) => p.price_dinar))].sort((a, b) => a - b);
     const [lo, hi] = [prices[1], prices[prices.length - 2]];
     const expected = all.filter((p) => p.price_dinar >= lo && p.price_dinar <= hi).map((p) => String(p.id));
@@ -52,7 +52,7 @@ describe('product list filter', () => {
     const db = s.app.db;
     const expected = (db.prepare(
       "SELECT DISTINCT p.id FROM products p JOIN product_colors c ON c.product_id = p.id WHERE p.brand_id = 1 AND c.color = '#000000' ORDER BY p.id",
-    ).all() as Array<{ id: number }>).map((r) => String(r.id));
+    ).all() as { id: number }[]).map((r) => String(r.id));
     expect(expected.length).toBeGreaterThan(0);
     expect(await ids(list('1', '1', '', '', '000000'), 'product')).toEqual(expected);
     expect(await ids(list('1', '1', '', '', '#000000'), 'product')).toEqual(expected);
@@ -77,11 +77,11 @@ describe('search of both markets', () => {
   const search = (q: string) => `/rest/search?search=${encodeURIComponent(q)}`;
 
   test('finds products by words of their Arabic names, in both markets', async () => {
-    const r = (await s.request(search('هاتف'))).json().products as Array<Record<string, string>>;
+    const r = (await s.request(search('هاتف'))).json().products as Record<string, string>[];
     const markets = new Set(r.map((p) => p.main_cats_idmain_cats));
     expect(markets).toEqual(new Set(['1', '2'])); // "هاتف" and "هاتف مستعمل"
     expect(r.every((p) => p.products_name_ar.includes('هاتف'))).toBe(true);
-    const both = (await s.request(search('هاتف  مستعمل'))).json().products as Array<Record<string, string>>;
+    const both = (await s.request(search('هاتف  مستعمل'))).json().products as Record<string, string>[];
     expect(both.length).toBeGreaterThan(0);
     expect(both.every((p) => p.main_cats_idmain_cats === '2')).toBe(true);
   });
@@ -136,7 +136,7 @@ describe('indexed search answers what a scan of every name answers', () => {
       : db
           .prepare(`SELECT id FROM products WHERE ${words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ')}
                     ORDER BY market, id LIMIT 100`)
-          .all(...words.map(likeWord))) as Array<{ id: number }>;
+          .all(...words.map(likeWord))) as { id: number }[];
     return rows.map((r) => String(r.id));
   };
 
@@ -213,7 +213,7 @@ describe('indexed search answers what a scan of every name answers', () => {
     const url = `/rest/search?search=${encodeURIComponent('منتج قياس 123')}`;
     const decodedIds = async (enc: string) =>
       (JSON.parse(decoded(await t.request(url, { headers: enc ? { 'accept-encoding': enc } : {} })).toString('utf8'))
-        .products as Array<{ idproducts: string; pricedinar: string }>);
+        .products as { idproducts: string; pricedinar: string }[]);
     const before = await decodedIds('br');
     expect(before).toHaveLength(12); // 123, 1123 and 1230–1239
     expect(await decodedIds('')).toEqual(before);

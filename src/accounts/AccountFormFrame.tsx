@@ -22,7 +22,7 @@ import { digitsOnly, SAMPLE_LOCAL_PHONE } from './forms';
 const BACKGROUND = require('../../assets/ssb.jpg');
 const LOGO = require('../../assets/logo.png');
 
-export interface AccountFormFrameProps {
+export type AccountFormFrameProps = {
   testID: string;
   logoWidth: number;
   /** Space between the logo and the box. */
@@ -132,7 +132,7 @@ export function FormButton(props: {
   );
 }
 
-export interface FormFieldProps {
+export type FormFieldProps = {
   testID: string;
   controller: TextController;
   label: string;
@@ -160,6 +160,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
   const rtl = props.direction === 'rtl';
   const onChange = (raw: string) => {
     const next = props.filter ? props.filter(raw) : raw;
+    // eslint-disable-next-line react-hooks/immutability -- the controller holds the text on purpose, so it outlives the field
     props.controller.text = next;
     setText(next);
   };
@@ -225,7 +226,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
   );
 }
 
-interface ContactFieldProps {
+type ContactFieldProps = {
   testID: string;
   controller: TextController;
   error?: string;

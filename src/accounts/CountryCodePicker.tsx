@@ -8,7 +8,7 @@ import arabicNames from 'i18n-iso-countries/langs/ar.json';
 import { RED, RED_TINT } from '../app/palette';
 import { BackLayer } from '../app/BackLayer';
 
-export interface Country {
+export type Country = {
   /** ISO 3166-1 alpha-2. */
   code: string;
   name: string;
@@ -55,7 +55,7 @@ export function pickerList(favorites: readonly string[]): Country[] {
   return [...fav, ...rest];
 }
 
-export interface CountryCodePickerProps {
+export type CountryCodePickerProps = {
   initialSelection: string;
   favorite: readonly string[];
   /** false: the dialling code beside the flag; true: the country alone. */

@@ -23,7 +23,7 @@ export function isClosingAddress(url: string): boolean {
   return CLOSING_PATHS.some((path) => url === config.serverUrl + path);
 }
 
-interface Props {
+type Props = {
   navigation: Nav;
   url: string;
 }

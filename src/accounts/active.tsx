@@ -35,7 +35,7 @@ const show = bannerOf({ icon: 'warning' });
 
 export const validatePassword = atLeast(6, 'خطأ في الرمز');
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

@@ -14,7 +14,7 @@ export class FormKey {
   errors: Record<string, string | undefined> = {};
 
   /** Runs every validator given (the fields on screen); true when all pass. */
-  validate(fields: ReadonlyArray<readonly [name: string, controller: TextController, validator: Validator]>): boolean {
+  validate(fields: readonly (readonly [name: string, controller: TextController, validator: Validator])[]): boolean {
     const errors: Record<string, string | undefined> = {};
     let ok = true;
     for (const [name, controller, validator] of fields) {
@@ -88,7 +88,7 @@ export class Response {
 }
 
 /** A screen that keeps the model of its latest answer. */
-export interface AnsweringScreen<M> {
+export type AnsweringScreen<M> = {
   readonly mounted: boolean;
   items: M[];
 }

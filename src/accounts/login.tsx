@@ -38,7 +38,7 @@ const TATWEEL_RUN = '\u0640'.repeat(28);
 /** White warning on red: this screen's failure banner. */
 const show2 = bannerOf({ icon: 'warning', background: RED, textColor: WHITE });
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

@@ -36,7 +36,7 @@ export const validateMobile: Validator = (value) => (value.length !== 10 ? 'خط
 const show2 = bannerOf({ icon: 'done' });
 const show = bannerOf({ icon: 'warning' });
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

@@ -34,7 +34,7 @@ import {
 export { Response, SAMPLE_LOCAL_PHONE };
 
 /** The request body: all texts, keys in this order. */
-export interface RegistrationRequest {
+export type RegistrationRequest = {
   name: string;
   lastName: string;
   email: string;
@@ -52,7 +52,7 @@ export const validatePassword: Validator = atLeast(3, 'خطأ في الرمز');
 /** The same check mark for success and failure. */
 const show = bannerOf({ icon: 'check' });
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

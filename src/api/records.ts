@@ -54,68 +54,68 @@ export type PushDataRecord = Fields<'count' | 'prodectid'>;
 // ---- answers: each key of an answer, a list key naming the records it lists
 
 /** `rest`: the home data. */
-export interface HomeAnswer {
+export type HomeAnswer = {
   slider: SlideRecord[];
   setting: SettingRecord[];
 }
 
 /** `NewApi/neww`. */
-export interface NewCategoriesAnswer {
+export type NewCategoriesAnswer = {
   money: MoneyRecord[];
   categories: CategoryRecord[];
 }
 
 /** `NewApi/getbrandsnew/<category>`. */
-export interface NewBrandsAnswer {
+export type NewBrandsAnswer = {
   money: MoneyRecord[];
   brands: BrandRecord[];
 }
 
 /** `NewApi/newproductssearch`. */
-export interface NewProductsAnswer {
+export type NewProductsAnswer = {
   product: ProductCardRecord[];
 }
 
 /** `NewApi/newproduct/<id>`. */
-export interface NewProductAnswer {
+export type NewProductAnswer = {
   money: MoneyRecord[];
   product: ProductRecord[];
   colors: ColorRecord[];
 }
 
 /** `UsedApi/used`. */
-export interface UsedCategoriesAnswer {
+export type UsedCategoriesAnswer = {
   second_cats: CategoryRecord[];
 }
 
 /** `UsedApi/getbrandsUsed/<category>`: brands, under the same key as the categories. */
-export interface UsedBrandsAnswer {
+export type UsedBrandsAnswer = {
   second_cats: BrandRecord[];
 }
 
 /** `UsedApi/usedproducts/<category>/<brand>`. */
-export interface UsedProductsAnswer {
+export type UsedProductsAnswer = {
   products: ProductCardRecord[];
 }
 
 /** `UsedApi/product/<id>`. */
-export interface UsedProductAnswer {
+export type UsedProductAnswer = {
   product: UsedProductRecord[];
 }
 
 /** `rest/search`. */
-export interface SearchAnswer {
+export type SearchAnswer = {
   products: SearchCardRecord[];
 }
 
 /** `Cartapi`: the shipping charges and the dinar rate. */
-export interface ChargesAnswer {
+export type ChargesAnswer = {
   charging: ChargeRecord[];
   money: MoneyRecord[];
 }
 
 /** The verdict of an account form (registration, recovery, the push token). */
-export interface VerdictAnswer {
+export type VerdictAnswer = {
   answer: unknown;
 }
 
@@ -123,12 +123,12 @@ export interface VerdictAnswer {
 export type LoginAnswer = VerdictAnswer & { [K in keyof UserRecord]-?: unknown };
 
 /** `Restlogin/acivateitplz`: the verdict and who logged in, as one object under "data". */
-export interface ActivationAnswer extends VerdictAnswer {
+export type ActivationAnswer = {
   data: UserRecord;
-}
+} & VerdictAnswer
 
 /** A push message, as the push service and the stand-in's event stream deliver it. */
-export interface PushMessageAnswer {
+export type PushMessageAnswer = {
   notification: PushNotificationRecord;
   data: PushDataRecord;
 }

@@ -22,7 +22,7 @@ export function useSystemBack(layer: unknown, onBack: () => void): void {
   }, [active, layer]);
 }
 
-export interface BackLayerProps {
+export type BackLayerProps = {
   visible: boolean;
   /** The system back, and the phone's own close request of the modal. */
   onClose: () => void;

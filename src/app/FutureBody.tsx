@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { LoaderHeart } from './LoaderHeart';
 
-interface Props<T> {
+type Props<T> = {
   future: Promise<T> | null | undefined;
   builder: (data: T) => React.ReactNode;
   loader?: React.ReactNode;

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useDrag } from '../platform/drag';
 
-export interface Slide {
+export type Slide = {
   title: string;
   styleTitle: TextStyle;
   pathImage: ImageSourcePropType;
@@ -24,7 +24,7 @@ export interface Slide {
   backgroundColor: string;
 }
 
-export interface IntroSliderProps {
+export type IntroSliderProps = {
   slides: Slide[];
   nameSkipBtn: string;
   namePrevBtn: string;

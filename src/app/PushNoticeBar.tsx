@@ -130,6 +130,7 @@ export function PushNoticeHost(): React.JSX.Element | null {
   React.useEffect(() => {
     const l: Listener = (next) => setShown(next);
     listeners.add(l);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catches bars published between the first draw and this subscription
     setShown(bars);
     return () => {
       listeners.delete(l);

@@ -10,7 +10,7 @@ import { KEEP_SPACES } from './webStyle';
 
 export type BannerIcon = 'done' | 'warning' | 'check' | 'error' | 'info';
 
-export interface BannerOptions {
+export type BannerOptions = {
   context: Nav | null;
   subtitle: string;
   title: string;
@@ -39,7 +39,7 @@ const LINE_DIRECTION = { writingDirection: 'rtl' } as const;
 const TITLE_LINE = 20;
 const SUBTITLE_LINE = 18;
 
-interface LiveBanner {
+type LiveBanner = {
   id: number;
   title: string;
   subtitle: string;

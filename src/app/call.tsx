@@ -32,7 +32,7 @@ function quietly(work: Promise<void>): void {
   work.catch(() => {});
 }
 
-interface CallStateProps {
+type CallStateProps = {
   navigation: Nav;
 }
 
@@ -137,7 +137,7 @@ function MailField(props: { testID: string; hint: string; value: string; onChang
   );
 }
 
-interface MailDialogProps {
+type MailDialogProps = {
   visible: boolean;
   email: string;
   subject: string;

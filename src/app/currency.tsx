@@ -7,7 +7,7 @@ import { type Prefs, tryOpenPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
 import type { Fields } from '../api/records';
 
-export interface CurrencyState {
+export type CurrencyState = {
   currency: number | undefined;
   currencyLabel: string;
   rebuild(change?: () => void): void;
@@ -84,7 +84,7 @@ export function priceText(record: Fields<'pricedinar' | 'price_dollar'>, currenc
   return currency === 1 ? textOf(record.pricedinar) + ' IQD' : textOf(record.price_dollar) + ' $';
 }
 
-export interface CurrencySwitchProps {
+export type CurrencySwitchProps = {
   label: string;
   onTap: () => void;
   /** White bold in the red bars; the search screen's is black regular. */

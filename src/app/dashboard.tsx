@@ -59,7 +59,7 @@ export class _dashboardState extends State<Props> {
   private tilesGeneration = 0;
   private asking: ((answer: Answers | undefined) => void) | null = null;
   private focused = true;
-  private offFocus: Array<() => void> = [];
+  private offFocus: (() => void)[] = [];
   private token: string | null = null;
   private userIdRead = false;
   private tokenSent = false;

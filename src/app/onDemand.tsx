@@ -3,7 +3,7 @@
 // boundary to blank the page meanwhile.
 import React from 'react';
 
-export interface OnDemand<P> {
+export type OnDemand<P> = {
   Component: React.ComponentType<P>;
   /** Starts fetching the code (once); resolves when it is there. */
   preload: () => Promise<React.ComponentType<P>>;

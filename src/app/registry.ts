@@ -24,7 +24,7 @@ import { olddir4 } from '../market/olddir4';
 import { search } from '../market/search';
 
 // Each page component receives the stack's screen props (navigation, route).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page types its own route params
 export const pageComponents: Record<PageName, React.ComponentType<any>> = {
   test,
   IntroScreen,

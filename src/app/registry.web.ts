@@ -7,9 +7,9 @@ import type { PageName } from './pages';
 import { onDemand, type OnDemand } from './onDemand';
 import { test } from './test';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page types its own route params
 type Screen = React.ComponentType<any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the page takes, handed on untouched
 type Props = any;
 
 const laterPages = () => import('./laterPages');
@@ -48,8 +48,11 @@ const onDemandPages = Object.fromEntries(Object.entries(later).map(([name, p]) =
 
 export const pageComponents = {
   test,
+  // Loaded in place on first draw: an import() would split them off into a chunk of their own.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   IntroScreen: firstDrawn(() => (require('./intro') as typeof import('./intro')).IntroScreen),
   dashboard: firstDrawn(() => (require('./dashboard') as typeof import('./dashboard')).dashboard),
   login: firstDrawn(() => (require('../accounts/login') as typeof import('../accounts/login')).login),
+  /* eslint-enable @typescript-eslint/no-require-imports */
   ...onDemandPages,
 } as Record<PageName, Screen>;

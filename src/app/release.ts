@@ -3,12 +3,10 @@
 // stack is never popped (both refuse the system back and have no control that pops them), so
 // nothing under it can come back: those pages are removed from the stack, once the stack is at
 // rest, so that going home again and again does not keep every old home alive.
-import { refusesSystemBack } from './pages';
+import { refusesSystemBack, type Transition, TRANSITION_PARAM } from './pages';
 import { durationOf } from './transitions';
-import type { Transition } from './pages';
-import { TRANSITION_PARAM } from './pages';
 
-export interface StackRoute {
+export type StackRoute = {
   key: string;
   name: string;
   params?: object;
@@ -46,7 +44,7 @@ function transitionOf(route: StackRoute | undefined): Transition | undefined {
   return (route?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as Transition | undefined;
 }
 
-export interface StackPort {
+export type StackPort = {
   /** The stack's routes now (a closing page is no longer among them). */
   routes(): readonly StackRoute[] | undefined;
   /** Removes these routes; the others keep their keys, their state and their order. */

@@ -2,7 +2,7 @@
 // phones draw neither focus rings nor collapse spaces, so they go to the web build alone.
 import { Platform } from 'react-native';
 
-interface BrowserStyle {
+type BrowserStyle = {
   outlineStyle?: 'none';
   whiteSpace?: 'pre';
   cursor?: 'pointer';

@@ -10,7 +10,7 @@ import { popAndHome } from '../app/frame/HomeLogoButton';
 
 export type BackBarVariant = 'cart' | 'checkout' | 'recovery' | 'search';
 
-export interface BackBarProps {
+export type BackBarProps = {
   navigation: Nav;
   variant: BackBarVariant;
   /** Search: the currency group after the arrow in the panel (label black, regular). */

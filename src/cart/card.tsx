@@ -15,7 +15,7 @@ import { textOf } from '../platform/http';
 import { decimalText, dinarMoney } from './money';
 
 /** The nine values of one cart row, in the store's order; the prices as the store returned them. */
-export interface CardValues {
+export type CardValues = {
   idproducts: string;
   rndid: string;
   price: unknown;
@@ -128,7 +128,7 @@ export class CardLine {
   }
 }
 
-interface LineProps {
+type LineProps = {
   line: CardLine;
   /** The screen's currency choice; unset (dollars) until the screen has read it. */
   currency: number | undefined;

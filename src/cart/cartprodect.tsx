@@ -16,7 +16,7 @@ import { readDecimal } from './Cartapi';
 import { decimalText } from './money';
 import { type OrderItem, formOrder } from './order';
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 
@@ -26,7 +26,7 @@ function readWhole(text: string): number {
   return Number(text);
 }
 
-export interface CartLoad {
+export type CartLoad = {
   lines: CardValues[];
   orderItems: OrderItem[];
 }
@@ -161,7 +161,7 @@ export class _cartprodectState extends State<Props> {
   }
 }
 
-interface CartGridProps {
+type CartGridProps = {
   navigation: Nav;
   lines: CardValues[];
   lineAt: (place: number) => CardLine;

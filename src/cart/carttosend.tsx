@@ -31,7 +31,7 @@ import {
   totalAfterPick,
 } from './order';
 
-interface Props {
+type Props = {
   navigation: Nav;
   orderMap: OrderRequest;
 }
@@ -292,6 +292,7 @@ function AddressField({ controller }: { controller: TextController }): React.JSX
         value={text}
         onChangeText={(t) => {
           const capped = t.slice(0, 255);
+          // eslint-disable-next-line react-hooks/immutability -- the controller holds the text on purpose, so it outlives the field
           controller.text = capped;
           setText(capped);
         }}
@@ -327,6 +328,7 @@ function PhoneField({ controller }: { controller: TextController }): React.JSX.E
         value={text}
         onChangeText={(t) => {
           const digits = t.replace(/[^0-9]/g, '');
+          // eslint-disable-next-line react-hooks/immutability -- the controller holds the text on purpose, so it outlives the field
           controller.text = digits;
           setText(digits);
         }}

@@ -10,7 +10,7 @@ import { decimalText, dinarMoney } from './money';
 export type OrderRequest = Record<string, string>;
 
 /** One cart row as the order carries it: seven texts, in this order. */
-export interface OrderItem {
+export type OrderItem = {
   idproducts: string;
   rndid: string;
   price: string;
@@ -83,7 +83,7 @@ export function orderSubtotal(map: OrderRequest): number {
 }
 
 /** One shipping method in the checkout's drop-down: its value counts from 1. */
-export interface ShippingItem {
+export type ShippingItem = {
   value: number;
   label: string;
   price: string;

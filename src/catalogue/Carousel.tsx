@@ -4,7 +4,7 @@ import React from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { useDrag } from '../platform/drag';
 
-export interface CarouselProps<T> {
+export type CarouselProps<T> = {
   items: readonly T[];
   height: number;
   /** Share of the carousel's width that one page takes. */

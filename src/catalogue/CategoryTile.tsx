@@ -12,7 +12,7 @@ import { type PictureFolder, pictureUrl } from './requests';
 
 const RING = hex('c02228');
 
-export interface CategoryTileProps {
+export type CategoryTileProps = {
   picture: string;
   name: string;
   onTap: () => void;
@@ -57,7 +57,7 @@ export function CategoryTile({ picture, name, onTap, testID }: CategoryTileProps
 }
 
 /** Which keys of a record R the tile reads: categories and brands differ only here. */
-export interface TileKeys<R> {
+export type TileKeys<R> = {
   folder: PictureFolder;
   picture: keyof R;
   name: keyof R;
@@ -66,7 +66,7 @@ export interface TileKeys<R> {
 export const CATEGORY_KEYS: TileKeys<CategoryRecord> = { folder: 'cats', picture: 'seconed_cats_img', name: 'seconed_cats_name_arabic' };
 export const BRAND_KEYS: TileKeys<BrandRecord> = { folder: 'brands', picture: 'brands_img', name: 'brand_name_ar' };
 
-export interface CategoryGridProps<R> {
+export type CategoryGridProps<R> = {
   records: readonly R[];
   keys: TileKeys<R>;
   refreshKeys: RefreshKeys;

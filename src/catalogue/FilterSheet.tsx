@@ -23,7 +23,7 @@ import type { TextController } from '../app/TextController';
 import { NO_OUTLINE } from '../app/webStyle';
 
 /** What is drawn behind a colour button: nothing that takes room, or a black ring around it. */
-export interface ColorMarker {
+export type ColorMarker = {
   readonly size: number;
   readonly color: string;
 }
@@ -31,6 +31,7 @@ export const INVISIBLE_MARKER: ColorMarker = Object.freeze({ size: 5, color: 'tr
 export const VISIBLE_MARKER: ColorMarker = Object.freeze({ size: 55, color: BLACK });
 
 /** The palette, numbered 1 to 18 in layout order; each text is both the fill and the value sent. */
+// prettier-ignore
 export const PALETTE: readonly string[] = Object.freeze([
   'ff0006', '000000', 'ff00ff', '008000',
   'ff8000', '808080', '0000ff', 'ffff00',
@@ -50,14 +51,14 @@ const ROWS: readonly number[][] = [
 const BUTTON = 40;
 
 /** The filter values of the screen that the sheet draws. */
-export interface FilterSheetValues {
+export type FilterSheetValues = {
   colorMarkers: Map<number, ColorMarker>;
   priceFromController: TextController;
   priceToController: TextController;
   sheetHeight: number;
 }
 
-export interface FilterSheetProps {
+export type FilterSheetProps = {
   visible: boolean;
   values: FilterSheetValues;
   /** Marks palette entry `n` (1 to 18); the sheet redraws itself, the screen is left alone. */
@@ -95,6 +96,7 @@ function PriceField({ controller, testID }: { controller: TextController; testID
         testID={testID}
         defaultValue={controller.text}
         onChangeText={(t) => {
+          // eslint-disable-next-line react-hooks/immutability -- the controller holds the text on purpose, so it outlives the field
           controller.text = t;
         }}
         keyboardType="numeric"

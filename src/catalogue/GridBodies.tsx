@@ -8,7 +8,7 @@ import { ProductGrid, type ProductGridProps } from './ProductGrid';
 import type { RefreshKeys } from './RefreshFrame';
 import type { ProductCardRecord } from '../api/records';
 
-interface GridScreen<R> {
+type GridScreen<R> = {
   readonly tiles: R[];
   readonly refreshKeys: RefreshKeys;
 }

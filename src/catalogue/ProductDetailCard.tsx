@@ -91,7 +91,7 @@ function Centre({ children }: { children: React.ReactNode }): React.JSX.Element 
   );
 }
 
-export interface ProductPicturesProps {
+export type ProductPicturesProps = {
   record: ProductRecord;
   /** Style colour laid over every picture, or none. */
   tint?: string;
@@ -142,7 +142,7 @@ export function ProductPictures(props: ProductPicturesProps): React.JSX.Element 
 /** The mark on a swatch: hidden, or the check box in white (on "#000000") or black. */
 export type SwatchMarker = 'hidden' | 'white' | 'black';
 
-export interface ProductDetailCardProps {
+export type ProductDetailCardProps = {
   record: ProductRecord;
   colors: readonly ColorRecord[];
   currency: number | undefined;

@@ -14,7 +14,7 @@ export function productCellSize(windowWidth: number, windowHeight: number): { wi
   return { width, height: (width * 1250) / windowHeight };
 }
 
-export interface ProductGridProps<R extends ProductCardRecord = ProductCardRecord> {
+export type ProductGridProps<R extends ProductCardRecord = ProductCardRecord> = {
   records: readonly R[];
   currency: number | undefined;
   refreshKeys: RefreshKeys;
@@ -22,7 +22,7 @@ export interface ProductGridProps<R extends ProductCardRecord = ProductCardRecor
   folder?: PictureFolder;
 }
 
-interface CellProps {
+type CellProps = {
   record: ProductCardRecord;
   index: number;
   currency: number | undefined;

@@ -13,7 +13,7 @@ const CARD = hex('f7f8fa');
 // Elevation is drawn by the phone; the web needs the shadow spelled out.
 const raised = Platform.OS === 'web' ? { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' } : { elevation: 2 };
 
-export interface ProductTileProps {
+export type ProductTileProps = {
   record: ProductCardRecord;
   currency: number | undefined;
   onTap: () => void;

@@ -5,7 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 /** The container's, its header's and its footer's keys; a screen's state makes them once. */
-export interface RefreshKeys {
+export type RefreshKeys = {
   readonly container: string;
   readonly header: string;
   readonly footer: string;

@@ -7,7 +7,7 @@ import type { ColorRecord, ProductRecord } from './productRequest';
 /** "f8f8f8" stands for "no colour chosen" in the page and for "no colour" in a cart row. */
 export const NO_COLOR = 'f8f8f8';
 
-export interface CartNotices {
+export type CartNotices = {
   /** Warning notice (subtitle first, then title). */
   show(subtitle: string, title: string): void;
   /** Check-mark notice. */
@@ -19,7 +19,7 @@ export function drawRndid(now: number = Date.now(), random: number = Math.random
   return String(now + 1 + Math.floor(random * 499));
 }
 
-export interface Choice {
+export type Choice = {
   chosenColor: string;
   chosenColorId: unknown;
   chosenCount: number;

@@ -20,7 +20,7 @@ function idText(idproducts: unknown): string {
   return idproducts === undefined || idproducts === null ? '' : textOf(idproducts);
 }
 
-export interface MyinkshearProps {
+export type MyinkshearProps = {
   /** The product record's "idproducts"; read at every tap, so a redrawn card shares its own product. */
   idproducts: unknown;
   /** The market's share path: `NEW_PRODUCT_SHARE` or `USED_PRODUCT_SHARE`. */

@@ -12,7 +12,7 @@ import { makeRefreshKeys } from './RefreshFrame';
 import type { CategoryRecord } from '../api/records';
 import { NEWITEM, categoriesUrl, fetchModels } from './requests';
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

@@ -12,7 +12,7 @@ import { makeRefreshKeys } from './RefreshFrame';
 import type { BrandRecord } from '../api/records';
 import { NEWITEM2, brandsUrl, fetchModels } from './requests';
 
-interface Props {
+type Props = {
   navigation: Nav;
   categoryId: string;
 }

@@ -22,7 +22,7 @@ import { makeRefreshKeys } from './RefreshFrame';
 import type { ProductCardRecord } from '../api/records';
 import { NEWITEM3, fetchModels, productsUrl } from './requests';
 
-interface Props {
+type Props = {
   navigation: Nav;
   brandId: string;
   categoryId: string;

@@ -14,7 +14,7 @@ import { ProductDetailCard, type SwatchMarker } from './ProductDetailCard';
 import { type ColorRecord, NEWITEM3, fetchProduct } from './productRequest';
 import { RefreshFrame, makeRefreshKeys, overScrollProps } from './RefreshFrame';
 
-interface Props {
+type Props = {
   navigation: Nav;
   productId: unknown;
   openMode: number;

@@ -77,7 +77,7 @@ export class NEWITEM3 {
 }
 
 /** What a finished request leaves: the decoded answer and its models (exactly one). */
-export interface CatalogueAnswer<M> {
+export type CatalogueAnswer<M> = {
   data: unknown;
   models: M[];
 }
@@ -109,7 +109,7 @@ export function brandsUrl(categoryId: string): string {
   return buildUrl(config.serverUrl, 'NewApi/getbrandsnew/' + encodePathSegment(categoryId));
 }
 
-export interface ProductQuery {
+export type ProductQuery = {
   categoryId: string;
   brandId: string;
   priceFrom: string;

@@ -24,7 +24,7 @@ export function usedPriceLine(record: UsedProductRecord, currency: number | unde
 }
 
 /** The seller's rows: the key, and its label as the page writes it. */
-export const SELLER_ROWS: ReadonlyArray<readonly [keyof UsedProductRecord, string]> = [
+export const SELLER_ROWS: readonly (readonly [keyof UsedProductRecord, string])[] = [
   ['user_nickname', ':  اسم الشركة   '],
   ['user_phne', ':  رقم الهاتف   '],
   ['user_mail', ':  البريد الالكتروني   '],

@@ -12,7 +12,7 @@ import type { CategoryRecord } from '../api/records';
 import { fetchModels } from '../catalogue/requests';
 import { OLDITEM, usedCategoriesUrl } from './usedRequests';
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

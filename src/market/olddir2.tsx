@@ -12,7 +12,7 @@ import type { BrandRecord } from '../api/records';
 import { fetchModels } from '../catalogue/requests';
 import { OLDITEM2, usedBrandsUrl } from './usedRequests';
 
-interface Props {
+type Props = {
   navigation: Nav;
   categoryId: string;
 }

@@ -12,7 +12,7 @@ import { fetchModels } from '../catalogue/requests';
 import { ReloadTracker } from './ReloadLoader';
 import { OLDDIR3, usedProductsUrl } from './usedRequests';
 
-interface Props {
+type Props = {
   navigation: Nav;
   brandId: string;
   categoryId: string;

@@ -13,7 +13,7 @@ import { ReloadTracker } from './ReloadLoader';
 import { UsedProductCard } from './UsedProductCard';
 import { OLDDIR4, usedProductUrl } from './usedRequests';
 
-interface Props {
+type Props = {
   navigation: Nav;
   productId: string;
 }

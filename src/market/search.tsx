@@ -24,7 +24,7 @@ export const SEARCH_HINT = 'بحث    ';
 const HINT_GREY = '#D3D3D3';
 const BACKGROUND = require('../../assets/ssb.jpg');
 
-interface Props {
+type Props = {
   navigation: Nav;
 }
 

@@ -5,7 +5,7 @@
 // would close it.
 const GUARD = 'qelvBackGuard';
 
-const handlers: Array<() => boolean> = [];
+const handlers: (() => boolean)[] = [];
 
 function guarded(): boolean {
   const state = window.history.state as Record<string, unknown> | null;

@@ -10,6 +10,6 @@ export type DragAxis = 'x' | 'y';
 /** The pan responder made by `make` (again when `deps` change), as props to spread on the view. */
 export function useDrag(axis: DragAxis, make: () => PanResponderCallbacks, deps: React.DependencyList): DragProps {
   void axis;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- the caller's deps, as useMemo's own
   return React.useMemo(() => PanResponder.create(make()).panHandlers, deps);
 }

@@ -20,7 +20,7 @@ export function useDrag(axis: DragAxis, make: () => PanResponderCallbacks, deps:
         callbacks.onPanResponderGrant?.(e, g);
       },
     }).panHandlers;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- the caller's deps, as useMemo's own
   }, deps);
 
   const surface = React.useRef<HTMLElement | null>(null);

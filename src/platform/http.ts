@@ -3,7 +3,7 @@
 
 export type Headers = Record<string, string>;
 
-export interface HttpAnswer {
+export type HttpAnswer = {
   status: number;
   contentType: string | null;
   text: string;
@@ -160,7 +160,7 @@ export function textOf(value: unknown): string {
 }
 
 /** Builds base + path + "?k=v&k2=v2" with every value percent-encoded, keys in the order given. */
-export function buildUrl(base: string, path: string, query?: ReadonlyArray<readonly [string, unknown]>): string {
+export function buildUrl(base: string, path: string, query?: readonly (readonly [string, unknown])[]): string {
   if (!query || query.length === 0) return base + path;
   return base + path + '?' + query.map(([k, v]) => `${k}=${encodeQuery(textOf(v))}`).join('&');
 }

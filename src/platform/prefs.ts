@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type PrefValue = boolean | number | string;
 
 /** Every key the app keeps, with the kind of value the app writes under it. */
-export interface PrefSchema {
+export type PrefSchema = {
   /** Absent until the start page has shown the intro slides once. */
   intro: boolean;
   /** Set at each start; a push message that launched the app opens its product once, then it is cleared. */

@@ -25,6 +25,7 @@ class ExpoPushClient implements PushClient {
 
   constructor() {
     // Loaded only when the client is first used (tests install a fake and never load it).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a top-level import would load it at once
     const Notifications = require('expo-notifications') as typeof NotificationsModule;
     this.notifications = Notifications;
     // The app draws its own bar for messages that arrive in front; the system shows nothing then.

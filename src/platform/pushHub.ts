@@ -6,7 +6,7 @@ import type { PushMessageAnswer } from '../api/records';
 /** A message as the handlers see it: a "notification" part (title, body) and a "data" part. */
 export type PushMessage = Partial<PushMessageAnswer>;
 
-export interface PushHandlers {
+export type PushHandlers = {
   /** A message that arrived while the app was in front. */
   onMessage: (message: PushMessage) => void;
   /** The message whose tap started the app. */
@@ -15,7 +15,7 @@ export interface PushHandlers {
   onResume: (message: PushMessage) => void;
 }
 
-export interface PushClient {
+export type PushClient = {
   /** The device token; resolves once the platform has one. */
   getToken(): Promise<string>;
   /** Replaces the handlers of any earlier registration. */
@@ -32,7 +32,7 @@ type Kind = keyof PushHandlers;
  */
 export class PushHub {
   private handlers: PushHandlers | null = null;
-  private waiting: Array<[Kind, PushMessage]> = [];
+  private waiting: [Kind, PushMessage][] = [];
   private seen = new Set<string>();
 
   configure(handlers: PushHandlers): void {

@@ -1,7 +1,7 @@
 // The system share sheet for one text.
 import { Share } from 'react-native';
 
-export interface Anchor {
+export type Anchor = {
   x: number;
   y: number;
   width: number;

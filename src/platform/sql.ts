@@ -13,12 +13,12 @@ import { loadSqlite } from './sqliteModule';
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
-export interface SqlRunResult {
+export type SqlRunResult = {
   lastInsertRowId: number;
   changes: number;
 }
 
-export interface SqlDatabase {
+export type SqlDatabase = {
   /** One statement that changes data, values bound to its "?" placeholders. */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /** One query, values bound; every result row keyed by column name. */
@@ -27,7 +27,7 @@ export interface SqlDatabase {
   exec(sql: string): Promise<void>;
 }
 
-export interface OpenOptions {
+export type OpenOptions = {
   /** Schema version recorded in PRAGMA user_version. */
   version: number;
   /** Runs once, when the file has no schema yet (user_version 0). */

@@ -11,7 +11,7 @@ import type { SqlRow as Row, SqlRunResult as RunResult, SqlValue as Value } from
 
 export type { Row, RunResult, Value };
 
-export interface Connection {
+export type Connection = {
   run(sql: string, params: readonly Value[]): Promise<RunResult>;
   all(sql: string, params: readonly Value[]): Promise<Row[]>;
   exec(sql: string): Promise<void>;
@@ -33,17 +33,17 @@ export type Message =
   | { type: 'changed'; by: string };
 
 /** A channel to the other tabs; a tab does not receive its own messages. */
-export interface Bus {
+export type Bus = {
   post(message: Message): void;
   listen(on: (message: Message) => void): void;
 }
 
-export interface Locks {
+export type Locks = {
   /** Calls `granted` once this tab holds `name`; a tab keeps it until it closes. */
   hold(name: string, granted: () => void): void;
 }
 
-export interface ShareDeps {
+export type ShareDeps = {
   /** This tab's id, unique among all tabs ever opened. */
   tab: string;
   /** The lock whose owner is the holder. */

@@ -6,17 +6,17 @@
 
 export type WebLoadState = 'started' | 'finished' | 'failed';
 
-export interface WebLoadEvent {
+export type WebLoadEvent = {
   state: WebLoadState;
   url: string;
 }
 
-export interface Subscription {
+export type Subscription = {
   cancel(): void;
 }
 
 /** What a drawn web view hands to the controller so that it can be closed on request. */
-export interface OpenWebView {
+export type OpenWebView = {
   close(): void;
 }
 

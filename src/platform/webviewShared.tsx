@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { RED } from '../app/palette';
 import { currentWebViewController, registerOpenWebView, type WebLoadEvent } from './webviewController';
 
-export interface FullPageWebViewProps {
+export type FullPageWebViewProps = {
   /** The address to load; taken when the view opens. */
   url: string;
   /** Drawn above the web page (e.g. the frame's top bar). */
@@ -18,7 +18,7 @@ export interface FullPageWebViewProps {
   title?: string;
 }
 
-export interface WebViewSlot {
+export type WebViewSlot = {
   /** The view was closed on request or by another web view opening: draw nothing. */
   closed: boolean;
   /** The first page has finished loading. */

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { config } from '../config';
 
-export interface Hit {
+export type Hit = {
   /** Path and query, as sent. */
   url: string;
   path: string;

@@ -10,7 +10,6 @@ import { type PageName, refusesSystemBack, TRANSITION_PARAM, type Transition } f
 import type { RootStackParams } from '../app/navigation';
 import { optionsFor } from '../app/transitions';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Pages = Partial<Record<PageName, React.ComponentType<any>>>;
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -36,15 +35,15 @@ const ALL_PAGES: Record<PageName, true> = {
 const standIns = Object.fromEntries((Object.keys(ALL_PAGES) as PageName[]).map((n) => [n, standIn(n)])) as unknown as Required<Pages>;
 
 // Page components carry the page's lower-case name; the stack warns about those.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const wrapped = new Map<React.ComponentType<any>, React.ComponentType<any>>();
 function named(pages: Pages): Pages {
   const out: Pages = {};
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   for (const [name, C] of Object.entries(pages) as [PageName, React.ComponentType<any>][]) {
     let W = wrapped.get(C);
     if (!W) {
-      W = (props: object) => <C {...props} />;
+      W = function Page(props: object) {
+        return <C {...props} />;
+      };
       W.displayName = 'Page';
       wrapped.set(C, W);
     }
@@ -55,7 +54,7 @@ function named(pages: Pages): Pages {
 
 export type At = { name: PageName; params?: object };
 
-export interface StackRoute {
+export type StackRoute = {
   name: string;
   params: Record<string, unknown>;
   transition: Transition | undefined;

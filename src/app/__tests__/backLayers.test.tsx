@@ -36,14 +36,13 @@ fakeMarketplace((url) => {
 
 // The phone's back listeners, as the platform keeps them: the newest is asked first. What the
 // press starts (a dialog's answer awaited by its screen) settles inside the same act.
-let listeners: Array<(event: HardwareBackPressEvent) => boolean | null | undefined> = [];
+let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 async function pressSystemBack(): Promise<void> {
   await act(async () => {
     for (const l of [...listeners].reverse()) if (l({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
   });
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const pages: Partial<Record<PageName, React.ComponentType<any>>> = {
   test: placeholderPage('test'),
   dashboard,

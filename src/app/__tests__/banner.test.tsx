@@ -27,7 +27,7 @@ describe('banner life', () => {
     StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style) as {
       opacity?: number;
       width?: number;
-      transform?: Array<{ scale?: number; translateY?: number }>;
+      transform?: { scale?: number; translateY?: number }[];
     };
   const scale = (i = 0) => flat('status-banner', i).transform?.[0]?.scale;
   const rise = (id: string) => ({ opacity: flat(id).opacity, y: flat(id).transform?.[0]?.translateY });

@@ -126,7 +126,7 @@ describe('home data', () => {
   });
 
   test('quick currency switches draw only the latest answer', async () => {
-    const pending: Array<(reply: Reply) => void> = [];
+    const pending: ((reply: Reply) => void)[] = [];
     serve(() => new Promise<Reply>((resolve) => pending.push(resolve)));
     openHome();
     await settle();

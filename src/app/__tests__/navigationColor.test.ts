@@ -1,6 +1,6 @@
 // The web build's stand-in for the `color` package (metro/color.js) answers React Navigation's
 // calls as the package does.
-interface Colour {
+type Colour = {
   alpha(): number;
   alpha(value: number): Colour;
   fade(ratio: number): Colour;
@@ -10,10 +10,8 @@ interface Colour {
   isDark(): boolean;
   string(): string;
 }
-/* eslint-disable @typescript-eslint/no-require-imports */
 const Color = require('color') as (text: string) => Colour;
 const StandIn = require('../../../metro/color.js').default as (text: string) => Colour;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const colours = ['#000', 'black', 'transparent', '#eae9e9', 'rgb(200, 100, 50)', '#2196f3', 'white', '#ff000080'];
 

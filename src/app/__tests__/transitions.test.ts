@@ -25,7 +25,7 @@ function styleOf(own: Transition | undefined, below: Transition | undefined, pro
   } as unknown as StackCardInterpolationProps;
   const style = (interpolate(props).cardStyle ?? {}) as {
     opacity?: { __getValue(): number };
-    transform?: Array<{ translateX?: { __getValue(): number } }>;
+    transform?: { translateX?: { __getValue(): number } }[];
   };
   return {
     x: style.transform?.[0]?.translateX?.__getValue() ?? 0,

@@ -43,7 +43,7 @@ export function useCartCount(navigation: Nav, read: () => Promise<number[]> = _s
   return count;
 }
 
-export interface CartButtonProps {
+export type CartButtonProps = {
   navigation: Nav;
   /** The reading behind the count (`_sc`; the product page names it `_scr`). */
   read?: () => Promise<number[]>;

@@ -21,7 +21,7 @@ export const SEARCH_FIELD_TEXT = {
   borderWidth: 0,
 } as const;
 
-export interface SearchEntryBoxProps {
+export type SearchEntryBoxProps = {
   navigation: Nav;
   /** box: 175 × 45; wide: as wide as the bar allows; bare: the field alone, whose tap pops first. */
   variant?: 'box' | 'wide' | 'bare';

@@ -6,7 +6,7 @@ import { RED } from '../palette';
 import { config } from '../../config';
 import { launchFromTap, wts } from './actions';
 
-export interface ShopBottomBarProps {
+export type ShopBottomBarProps = {
   onHome: () => void;
 }
 

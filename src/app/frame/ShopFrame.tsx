@@ -13,7 +13,7 @@ import { HomeLogoButton, popAndHome } from './HomeLogoButton';
 import { SearchEntryBox } from './SearchEntryBox';
 import { ShopBottomBar } from './ShopBottomBar';
 
-export interface ShopFrameProps {
+export type ShopFrameProps = {
   navigation: Nav;
   /** picture: "assets/ssb.jpg" behind a transparent page; white: a white page; none: a full-page web view body. */
   background: 'picture' | 'white' | 'none';

@@ -5,7 +5,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import FontAwesome5, { type FontAwesome5Name } from '../icons/FontAwesome5';
 import { GREY, RED } from '../palette';
 
-interface Props {
+type Props = {
   /** The log-in/log-out entry's text, "" until the login state has been read. */
   loginLabel: string;
   /** An account entry, with its page key. */

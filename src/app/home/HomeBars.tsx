@@ -63,6 +63,7 @@ export function Bell({ count, onTap }: { count: string; onTap: () => void }): Re
  */
 export function HomeCartIcon({ navigation, initial, onTap }: { navigation: Nav; initial: number; onTap: () => void }): React.JSX.Element {
   const [count, setCount] = React.useState<number>(initial);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen's newer reading replaces the icon's own
   React.useEffect(() => setCount(initial), [initial]);
   React.useEffect(() => {
     let live = true;

@@ -4,12 +4,12 @@
 import React from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Pressable, View } from 'react-native';
 
-export interface DrawerHandle {
+export type DrawerHandle = {
   openDrawer(): void;
   closeDrawer(): void;
 }
 
-interface Props {
+type Props = {
   panel: React.ReactNode;
   children: React.ReactNode;
 }

@@ -5,7 +5,7 @@ import { hex } from '../hex';
 import { RED } from '../palette';
 import { KEEP_SPACES } from '../webStyle';
 
-export interface SlideTile {
+export type SlideTile = {
   /** Whole picture address. */
   image: string;
   /** The price text in the currency held when the slide was built. */

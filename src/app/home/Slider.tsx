@@ -9,14 +9,14 @@ export const AUTO_PLAY_MS = 3000;
 export const MOVE_MS = 800;
 export const TOUCH_PAUSE_MS = 2000;
 
-interface Props {
+type Props = {
   /** One element per page, in order. */
   pages: React.ReactNode[];
   /** True while the home screen is covered by another page. */
   paused: boolean;
 }
 
-interface SliderState {
+type SliderState = {
   width: number;
   centre: number;
 }

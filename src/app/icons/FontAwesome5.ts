@@ -36,14 +36,12 @@ const styles: Record<'brands' | 'regular' | 'solid', FontAwesome5Name[]> = {
   solid: ['lock', 'angle-left', 'bars', 'bell', 'filter', 'home', 'window-close', 'square', 'cart-arrow-down', 'shopping-cart', 'user-alt', 'broom', 'user', 'times'],
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const fonts = {
   Regular: require('../../../assets/fonts/FontAwesome5_Regular.ttf'),
   Light: require('../../../assets/fonts/FontAwesome5_Regular.ttf'),
   Solid: require('../../../assets/fonts/FontAwesome5_Solid.ttf'),
   Brand: require('../../../assets/fonts/FontAwesome5_Brands.ttf'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = Omit<React.ComponentProps<typeof Full>, 'name'> & { name: FontAwesome5Name };
 

@@ -20,7 +20,6 @@ const glyphs = {
   warning: 57346,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('../../../assets/fonts/MaterialIcons.ttf');
 
 export default createIconSet(glyphs, 'material', font);

@@ -21,7 +21,7 @@ const db = DatabaseHelper.instance;
 
 let charges: unknown = {};
 let orderStatus = 200;
-const posted: Array<{ body: string; contentType: string | undefined }> = [];
+const posted: { body: string; contentType: string | undefined }[] = [];
 /** Set to hold the order answer back until the test lets it go. */
 let holdOrder: Promise<void> | null = null;
 fakeMarketplace(async (_url, hit) => {
@@ -73,12 +73,14 @@ async function prefs(values: Record<string, unknown>) {
 }
 
 function withBanners<P extends object>(Page: React.ComponentType<P>) {
-  return (props: P) => (
-    <>
-      <Page {...props} />
-      <BannerHost />
-    </>
-  );
+  return function WithBanners(props: P) {
+    return (
+      <>
+        <Page {...props} />
+        <BannerHost />
+      </>
+    );
+  };
 }
 
 function openCart() {

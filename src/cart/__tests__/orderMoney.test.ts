@@ -23,7 +23,9 @@ type Row = [
   expected: { opening: string; item: string; afterPick: string; sent: { shipping_price: string; currency_type: string } },
 ];
 
-test.each<Row>([
+// One case to a row.
+// prettier-ignore
+const cases: Row[] = [
   ['two dinar lines', 1, ['25000', '50000'], '1300', '5',
     { opening: '75,000 IQD', item: '6,500', afterPick: '81,500 IQD', sent: { shipping_price: '6500.0', currency_type: 'IQD' } }],
   ['two dollar lines', 2, ['25.0', '12.5'], '1300', '5',
@@ -40,7 +42,9 @@ test.each<Row>([
     { opening: '1,000 IQD', item: '650', afterPick: '1,650 IQD', sent: { shipping_price: '650.25', currency_type: 'IQD' } }],
   ['dollar sums are not rounded', 2, ['0.1', '0.2'], '1300', '0',
     { opening: '0.30000000000000004 $', item: '0  $', afterPick: '0.30000000000000004 $', sent: { shipping_price: '0', currency_type: '$' } }],
-])('%s', (_name, currency, prices, rate, shippingPrice, expected) => {
+];
+
+test.each<Row>(cases)('%s', (_name, currency, prices, rate, shippingPrice, expected) => {
   const subtotal = orderSubtotal(formOrder(prices.map(line), '1'));
   const openingText = dinarMoney(subtotal);
   const model = new JJJ([{ place: 'bagdad', price: shippingPrice }], [{ dinar_iraq: rate }]);

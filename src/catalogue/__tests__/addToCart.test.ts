@@ -12,7 +12,7 @@ const colors = [
 ];
 
 function recorder() {
-  const shown: Array<[string, string, string]> = [];
+  const shown: [string, string, string][] = [];
   const notices: CartNotices = {
     show: (s, t) => shown.push(['show', t, s]),
     show2: (s, t) => shown.push(['show2', t, s]),

@@ -42,7 +42,7 @@ const product = {
 };
 
 /** Every system-back listener, in the order the app added them. */
-let presses: Array<(event: HardwareBackPressEvent) => boolean | null | undefined> = [];
+let presses: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
 /** The whole app, started for a returning user (who lands on login), with the product page pushed on top. */
 async function openPage(openMode = 1) {

@@ -52,7 +52,6 @@ const healthy = (url: URL): Reply => {
 
 // ---- a real stack, opened at the given pages; the pages this one opens are stand-ins
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const pages: Partial<Record<PageName, React.ComponentType<any>>> = {
   dashboard: placeholderPage('dashboard'),
   olddir,

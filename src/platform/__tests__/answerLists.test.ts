@@ -14,7 +14,7 @@ const asRecords = odd.map(() => ({}));
 const kept = { id: '1' };
 
 // model, its list keys (the others are given as empty lists)
-const MODELS: Array<[string, (data: never) => object, string[]]> = [
+const MODELS: [string, (data: never) => object, string[]][] = [
   ['new categories', NEWITEM.fromJson, ['categories', 'money']],
   ['new brands', NEWITEM2.fromJson, ['brands', 'money']],
   ['new products', NEWITEM3.fromJson, ['product']],

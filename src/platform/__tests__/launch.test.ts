@@ -8,7 +8,7 @@ describe('the web app starts once, after a frame or without one', () => {
     ['a frame is drawn first', true],
     ['no frame comes (a tab in the background)', false],
   ])('%s', (_what, frameDrawn) => {
-    const frames: Array<() => void> = [];
+    const frames: (() => void)[] = [];
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
       frames.push(() => cb(0));
       return frames.length;

@@ -10,7 +10,7 @@ type Verdict = 'deliver' | 'drop';
 class Browser {
   private readonly inbox = new Map<string, (m: Message) => void>();
   private readonly alive = new Set<string>();
-  private readonly waiting: Array<{ tab: string; granted: () => void }> = [];
+  private readonly waiting: { tab: string; granted: () => void }[] = [];
   private holder: string | null = null;
   /** Sees every message a live tab posts, before delivery; may close tabs. */
   watch: (from: string, m: Message) => Verdict = () => 'deliver';
@@ -70,7 +70,7 @@ class Browser {
 const CART = 'CREATE TABLE cart (_id INTEGER PRIMARY KEY, name STRING NOT NULL)';
 const setup = (s: TabShare) => s.send({ kind: 'setup', version: 1, statements: [CART] });
 const insert = (s: TabShare, name: string) => s.send({ kind: 'run', sql: 'INSERT INTO cart (name) VALUES (?)', params: [name] });
-const names = async (s: TabShare) => ((await s.send({ kind: 'all', sql: 'SELECT name FROM cart ORDER BY _id', params: [] })) as Array<{ name: string }>).map((r) => r.name);
+const names = async (s: TabShare) => ((await s.send({ kind: 'all', sql: 'SELECT name FROM cart ORDER BY _id', params: [] })) as { name: string }[]).map((r) => r.name);
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => resetSqliteForTests());

@@ -10,7 +10,7 @@ type Handle = InstanceType<typeof BetterSqlite3>;
 type BindValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
 type BindParams = BindValue[] | Record<string, BindValue>;
 
-interface State {
+type State = {
   files: Map<string, Handle>;
   opens: number;
   failures: Error[];

@@ -23,6 +23,8 @@ function framed(options: Options) {
 }
 
 // The options each screen chooses (its own file passes the same ones).
+// One screen to a line.
+// prettier-ignore
 const screens: [string, PageName, Options][] = [
   ['newdir', 'newdir', { background: 'picture', backArrow: true, cart: true, logo: true, homeItem: 'pop' }],
   ['newdir2', 'newdir2', { background: 'picture', backArrow: true, cart: true, logo: true, homeItem: 'popAndHome' }],
