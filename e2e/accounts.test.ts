@@ -39,7 +39,10 @@ test('a wrong password shows the white-on-red banner; the demo account opens a n
   await app.waitForText('يرجى المحاولة مرة اخرة', { exact: false });
   expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
   expect(
-    await page().getByText('خطأ', { exact: true }).first().evaluate((el) => getComputedStyle(el).color),
+    await page()
+      .getByText('خطأ', { exact: true })
+      .first()
+      .evaluate((el) => getComputedStyle(el).color),
   ).toBe('rgb(255, 255, 255)');
   await settled(banner);
   await app.screenshot('accounts-login-refused');
@@ -198,27 +201,38 @@ const formPage = (method: string) => `<!doctype html><meta charset="utf-8"><form
 <input name="q" value="x"><button id="go" name="go" value="1">بحث</button></form>`;
 
 test.each([
-  ['a link', async (): Promise<string> => {
-    await page().frameLocator('[data-testid="webview"]').locator('a[href^="/welcome/product/"]').first().click();
-    return '/welcome/product/';
-  }],
-  ['a GET form', async (): Promise<string> => {
-    await page().frameLocator('[data-testid="webview"]').locator('#go').click();
-    return '/_dev/orders';
-  }],
-  ['a posted form', async (): Promise<string> => {
-    await page().route(/\/_dev\/orders$/, (route) =>
-      route.request().method() === 'POST' ? route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        // What the page around it needs of an embedded page.
-        headers: { 'cross-origin-embedder-policy': 'require-corp', 'cross-origin-resource-policy': 'same-origin' },
-        body: '<p id="done">تم</p>',
-      }) : route.fallback(),
-    );
-    await page().frameLocator('[data-testid="webview"]').locator('#go').click();
-    await page().frameLocator('[data-testid="webview"]').locator('#done').waitFor();
-    return '/_dev/orders';
-  }],
+  [
+    'a link',
+    async (): Promise<string> => {
+      await page().frameLocator('[data-testid="webview"]').locator('a[href^="/welcome/product/"]').first().click();
+      return '/welcome/product/';
+    },
+  ],
+  [
+    'a GET form',
+    async (): Promise<string> => {
+      await page().frameLocator('[data-testid="webview"]').locator('#go').click();
+      return '/_dev/orders';
+    },
+  ],
+  [
+    'a posted form',
+    async (): Promise<string> => {
+      await page().route(/\/_dev\/orders$/, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              contentType: 'text/html; charset=utf-8',
+              // What the page around it needs of an embedded page.
+              headers: { 'cross-origin-embedder-policy': 'require-corp', 'cross-origin-resource-policy': 'same-origin' },
+              body: '<p id="done">تم</p>',
+            })
+          : route.fallback(),
+      );
+      await page().frameLocator('[data-testid="webview"]').locator('#go').click();
+      await page().frameLocator('[data-testid="webview"]').locator('#done').waitFor();
+      return '/_dev/orders';
+    },
+  ],
 ] as const)('after %s followed inside an account page, one Back closes the page', async (what, follow) => {
   await page().unrouteAll();
   if (what !== 'a link') {
@@ -239,11 +253,16 @@ test.each([
   await last('drawer-mysales').click();
   const view = page().getByTestId('webview');
   await view.waitFor();
-  const inner = () => page().frames().find((f) => f !== page().mainFrame());
+  const inner = () =>
+    page()
+      .frames()
+      .find((f) => f !== page().mainFrame());
   const path = await follow();
   await until(async () => new URL(inner()?.url() ?? 'about:blank', app.url).pathname.startsWith(path), true);
   if (what === 'a link') await app.screenshot('accounts-web-page-followed');
-  await page().goBack().catch(() => {});
+  await page()
+    .goBack()
+    .catch(() => {});
   await view.waitFor({ state: 'detached' });
   await until(() => last('home').isVisible(), true);
   await page().unrouteAll();

@@ -64,7 +64,9 @@ type First = keyof typeof FIRST;
 const FIRST_RECORDER = `(() => {
   if (location.pathname.startsWith('/_dev/')) return;
   const first = (window.__first = {});
-  const tests = { ${Object.entries(FIRST).map(([k, t]) => `${k}: () => ${t}`).join(', ')} };
+  const tests = { ${Object.entries(FIRST)
+    .map(([k, t]) => `${k}: () => ${t}`)
+    .join(', ')} };
   const look = () => {
     const now = performance.now();
     for (const k of Object.keys(tests)) if (first[k] === undefined && tests[k]()) first[k] = now;
@@ -75,7 +77,9 @@ const FIRST_RECORDER = `(() => {
 
 /** When `what` first held in this load, on the page's clock (ms from navigation start). */
 async function firstAt(page: Page, what: First): Promise<number> {
-  const handle = await page.waitForFunction(`window.__first && window.__first[${JSON.stringify(what)}]`, undefined, { timeout: 30_000 });
+  const handle = await page.waitForFunction(`window.__first && window.__first[${JSON.stringify(what)}]`, undefined, {
+    timeout: 30_000,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -147,7 +151,7 @@ type Tab = {
   phone: PhoneBrowser;
   page: Page;
   scripts: ReturnType<typeof scriptMeter>;
-}
+};
 
 async function openTab(): Promise<Tab> {
   const phone = await launchPhone();
@@ -199,7 +203,7 @@ type Row = {
   limit?: number;
   /** true when the row only reports (no floor, no goal). */
   info?: boolean;
-}
+};
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -227,7 +231,8 @@ function printRows(rows: Row[]): boolean {
     const a = median(r.app);
     const b = against ? median(against) : undefined;
     const ratio = b !== undefined && b > 0 ? a / b : undefined;
-    const pass = r.limit === undefined || (r.unit === 'n' && b === undefined ? a <= r.limit : ratio !== undefined && ratio <= r.limit);
+    const pass =
+      r.limit === undefined || (r.unit === 'n' && b === undefined ? a <= r.limit : ratio !== undefined && ratio <= r.limit);
     if (!pass) ok = false;
     const goal = r.limit === undefined ? '' : r.unit === 'n' && b === undefined ? `≤${r.limit}` : `≤${r.limit}×`;
     console.log(
@@ -246,10 +251,18 @@ function printRows(rows: Row[]): boolean {
 
 async function startRows(app: StandIn, floor: StandIn): Promise<Row[]> {
   const r = {
-    startCold: [] as number[], startWarm: [] as number[],
-    slideCold: [] as number[], slideWarm: [] as number[], floorCold: [] as number[], floorWarm: [] as number[],
-    homeCold: [] as number[], homeWarm: [] as number[],
-    bytes: [] as number[], floorBytes: [] as number[], heap: [] as number[], floorHeap: [] as number[],
+    startCold: [] as number[],
+    startWarm: [] as number[],
+    slideCold: [] as number[],
+    slideWarm: [] as number[],
+    floorCold: [] as number[],
+    floorWarm: [] as number[],
+    homeCold: [] as number[],
+    homeWarm: [] as number[],
+    bytes: [] as number[],
+    floorBytes: [] as number[],
+    heap: [] as number[],
+    floorHeap: [] as number[],
   };
   for (let i = 0; i < RUNS; i++) {
     const appFirst = i % 2 === 0;
@@ -339,7 +352,10 @@ async function homeProductHome(base: string): Promise<Row[]> {
       await tab.page.getByTestId('product-card').last().waitFor();
       await settle(tab.page);
       await tab.page.getByTestId('home-logo').last().click();
-      await holdsAt(tab.page, `(() => { const s = document.querySelectorAll('[data-testid="slide-price-0"]'); return s.length > 0 && s[s.length - 1].getBoundingClientRect().width > 0; })()`);
+      await holdsAt(
+        tab.page,
+        `(() => { const s = document.querySelectorAll('[data-testid="slide-price-0"]'); return s.length > 0 && s[s.length - 1].getBoundingClientRect().width > 0; })()`,
+      );
       await settle(tab.page);
       if (i === 1) {
         once.heap = await heapAfterGc(tab.page);
@@ -350,7 +366,13 @@ async function homeProductHome(base: string): Promise<Row[]> {
     const elements = await elementCount(tab.page);
     return [
       { name: 'home → product → home ×20: heap after GC (vs 1 return)', app: [heap], base: [once.heap], unit: 'B', limit: 1.2 },
-      { name: 'home → product → home ×20: page elements (vs 1 return)', app: [elements], base: [once.elements], unit: 'n', limit: 1.2 },
+      {
+        name: 'home → product → home ×20: page elements (vs 1 return)',
+        app: [elements],
+        base: [once.elements],
+        unit: 'n',
+        limit: 1.2,
+      },
     ];
   } finally {
     await tab.phone.close();
@@ -460,7 +482,16 @@ async function cartRows(base: string): Promise<Row[]> {
     await fillCart(fifty, base, 50);
     const lineDrawn = `(() => { const s = document.querySelectorAll('[data-testid="cart-screen"]'); const c = s[s.length - 1]; const t = c && c.querySelector('[data-testid="line-total"]'); return !!t && t.textContent.trim().length > 0; })()`;
     for (let i = 0; i < RUNS; i++) {
-      const order: [Tab, number[]][] = i % 2 === 0 ? [[one, times.one], [fifty, times.fifty]] : [[fifty, times.fifty], [one, times.one]];
+      const order: [Tab, number[]][] =
+        i % 2 === 0
+          ? [
+              [one, times.one],
+              [fifty, times.fifty],
+            ]
+          : [
+              [fifty, times.fifty],
+              [one, times.one],
+            ];
       for (const [tab, into] of order) {
         into.push(await tapTo(tab.page, () => tab.page.getByTestId('cart-button').last().click(), lineDrawn));
         await settle(tab.page);

@@ -26,7 +26,10 @@ async function pickFilter(all: Rec[]): Promise<{ n: number; from: string; to: st
   const colours = new Map<string, string[]>();
   for (const p of all) {
     const answer = await app.api<{ colors: Rec[] }>(`NewApi/newproduct/${p.idproducts}`);
-    colours.set(p.idproducts, answer.colors.map((c) => c.color.replace('#', '').toLowerCase()));
+    colours.set(
+      p.idproducts,
+      answer.colors.map((c) => c.color.replace('#', '').toLowerCase()),
+    );
   }
   // Black last: its ring would not show on the screenshot.
   for (const n of [1, ...Array.from({ length: 16 }, (_, i) => i + 3), 2]) {
@@ -63,7 +66,10 @@ test('home → جديد → category → brand → products, then a colour and a
 
   await (await app.waitForText('نجمة')).click();
   await app.waitForText(all[0].price_dollar + ' $', { exact: false });
-  await until(async () => (await shownNames()).slice(0, 4), all.slice(0, 4).map((p) => p.products_name_ar));
+  await until(
+    async () => (await shownNames()).slice(0, 4),
+    all.slice(0, 4).map((p) => p.products_name_ar),
+  );
   await pictures();
   await app.screenshot('catalogue-products');
   expect(lists).toHaveLength(1);
@@ -88,16 +94,23 @@ test('home → جديد → category → brand → products, then a colour and a
     ['color', PALETTE[filter.n - 1]],
   ]);
 
-  await page().getByTestId('filter-backdrop').click({ position: { x: 20, y: 20 } });
+  await page()
+    .getByTestId('filter-backdrop')
+    .click({ position: { x: 20, y: 20 } });
   await page().getByTestId('filter-sheet').waitFor({ state: 'detached' });
-  await until(shownNames, filter.expected.map((p) => p.products_name_ar));
+  await until(
+    shownNames,
+    filter.expected.map((p) => p.products_name_ar),
+  );
   await pictures();
   await app.screenshot('catalogue-filtered');
 
   // The browser's Back closes an open sheet only: the list stays, nothing is sent.
   await page().getByTestId('filter-button').last().click();
   await page().getByTestId('filter-sheet').waitFor();
-  await page().goBack().catch(() => {});
+  await page()
+    .goBack()
+    .catch(() => {});
   await page().getByTestId('filter-sheet').waitFor({ state: 'detached' });
   await settled(page().getByTestId('product-grid').last()); // had Back popped the list, it would be sliding away
   expect(await shownNames()).toEqual(filter.expected.map((p) => p.products_name_ar));

@@ -94,7 +94,11 @@ test('the mail dialog keeps blanks and a non-Latin domain as typed; no e-mail in
   await p.getByTestId('fab-call').click();
   await p.getByTestId('call-email').click();
   await p.getByTestId('mail-dialog').waitFor();
-  const typed: [string, string][] = [['mail-email', 'user@مثال.com '], ['mail-subject', ' سؤال '], ['mail-message', 'a@bb.cc ']];
+  const typed: [string, string][] = [
+    ['mail-email', 'user@مثال.com '],
+    ['mail-subject', ' سؤال '],
+    ['mail-message', 'a@bb.cc '],
+  ];
   for (const [id, text] of typed) await p.getByTestId(id).pressSequentially(text);
   for (const [id, text] of typed) {
     await expect(p.getByTestId(id).inputValue()).resolves.toBe(text);

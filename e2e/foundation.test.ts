@@ -52,7 +52,13 @@ test('the start page colour fills the screen before the app script has arrived, 
     await p.locator('#start-colour').waitFor({ state: 'attached' });
     const shot = PNG.sync.read(await p.screenshot());
     // Corners and middle, in device pixels (the phone's scale is 2).
-    for (const [x, y] of [[1, 1], [shot.width - 2, 1], [shot.width / 2, shot.height / 2], [1, shot.height - 2], [shot.width - 2, shot.height - 2]]) {
+    for (const [x, y] of [
+      [1, 1],
+      [shot.width - 2, 1],
+      [shot.width / 2, shot.height / 2],
+      [1, shot.height - 2],
+      [shot.width - 2, shot.height - 2],
+    ]) {
       const i = (shot.width * y + x) * 4;
       expect([shot.data[i], shot.data[i + 1], shot.data[i + 2]]).toEqual([0xea, 0xe9, 0xe9]);
     }
@@ -129,7 +135,9 @@ test('a banner shown just before a push stays above the page pushed after it', a
   expect(Math.abs(subtitle.x + subtitle.width - (box.x + box.width))).toBeLessThan(1);
   expect(title.x).toBeGreaterThan(box.x + box.width / 2);
   // Drawn on top: its grey shows where the spaces are.
-  const shot = PNG.sync.read(await p.screenshot({ clip: { x: box.x + 60, y: subtitle.y + subtitle.height / 2, width: 2, height: 2 } }));
+  const shot = PNG.sync.read(
+    await p.screenshot({ clip: { x: box.x + 60, y: subtitle.y + subtitle.height / 2, width: 2, height: 2 } }),
+  );
   expect([shot.data[0], shot.data[1], shot.data[2]]).toEqual([0xd5, 0xd5, 0xd5]);
 
   // Gone once it has closed (1.3 s opening, 3 s open, 1.3 s closing).

@@ -22,7 +22,8 @@ async function withLock(work: () => void): Promise<void> {
       } catch {
         continue;
       }
-      if (age > 10 * 60_000) fs.rmSync(LOCK, { force: true }); // left by a killed run
+      if (age > 10 * 60_000)
+        fs.rmSync(LOCK, { force: true }); // left by a killed run
       else await new Promise((r) => setTimeout(r, 1000));
     }
   }

@@ -21,20 +21,28 @@ test('the slides in order, prices in dinar, then in dollars after the switch; a 
   const { slider } = await app.api<{ slider: Slide[] }>('rest');
   expect(slider.length).toBeGreaterThan(1);
   await openHome({ ddint: 1 });
-  await until(prices, slider.map((s) => `${s.pricedinar} IQD`));
+  await until(
+    prices,
+    slider.map((s) => `${s.pricedinar} IQD`),
+  );
   await page().getByText('دينار', { exact: true }).waitFor();
   const pictures = await page()
     .locator('[data-testid="slider"] img')
     .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
   expect([...new Set(pictures)]).toEqual(slider.map((s) => `${app.url}assets/images/products/${s.sliderimg}`));
 
-  await page().waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })').catch(() => {});
+  await page()
+    .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })')
+    .catch(() => {});
   await settled(page().getByTestId('home').last()); // the 2 s fade from the start page
   await app.screenshot('home');
 
   await page().getByTestId('currency-switch').click();
   await page().getByText('دولار', { exact: true }).waitFor();
-  await until(prices, slider.map((s) => `${String(s.price_dollar)} $`));
+  await until(
+    prices,
+    slider.map((s) => `${String(s.price_dollar)} $`),
+  );
   expect(await page().evaluate('localStorage.getItem("ddint")')).toBe('2');
 });
 
@@ -90,7 +98,9 @@ test('clearing the cart shows the banner and a new home counting 0', async () =>
   await until(async () => (await prices()).length, slider.length);
   await page().getByTestId('home-options').click();
   // the home screen there is now is marked: the one shown after clearing must be a new one
-  await page().evaluate(`document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`);
+  await page().evaluate(
+    `document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`,
+  );
   await page().getByTestId('drawer-clear').click();
   await app.waitForText('تم');
   await page().getByText('تم تنظيف السلة بنجاح', { exact: false }).first().waitFor();
@@ -99,7 +109,10 @@ test('clearing the cart shows the banner and a new home counting 0', async () =>
   await until(() => page().locator('[data-testid="home"]:not([data-seen])').count(), 1);
   await until(() => page().getByTestId('home').count(), 1);
   await until(
-    () => page().getByTestId('home-cart-count').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)),
+    () =>
+      page()
+        .getByTestId('home-cart-count')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)),
     ['0'],
   );
   expect(await page().getByTestId('home-drawer').count()).toBe(0);
@@ -124,12 +137,14 @@ test('the left edge: taps reach the controls under it, a swipe from it opens the
   for (const x of [20, 60, 120, 200, 260]) await page().mouse.move(x, y);
   await page().mouse.up();
   await page().getByTestId('drawer-close').waitFor({ state: 'visible' });
-  await page().getByTestId('drawer-scrim').click({ position: { x: 360, y: 300 } });
+  await page()
+    .getByTestId('drawer-scrim')
+    .click({ position: { x: 360, y: 300 } });
   await page().getByTestId('home-drawer').waitFor({ state: 'detached' });
 
   // the contact button's left half, right at the edge, still answers
   const call = page().getByTestId('fab-call');
-  await call.click({ position: { x: 3, y: ((await call.boundingBox())!.height) / 2 } });
+  await call.click({ position: { x: 3, y: (await call.boundingBox())!.height / 2 } });
   await page().getByTestId('call-page').waitFor({ state: 'visible' });
 });
 
@@ -141,7 +156,9 @@ test('signing out from the drawer stores "login" false and opens the login page'
   expect(await page().evaluate('localStorage.getItem("login")')).toBe('false');
   expect(await page().evaluate('localStorage.getItem("userid")')).toBe('"3"');
   // the login page refuses the browser's Back
-  await page().goBack().catch(() => {});
+  await page()
+    .goBack()
+    .catch(() => {});
   await backTaken(page());
   expect(await page().getByTestId('home').last().isVisible()).toBe(false);
 });

@@ -55,11 +55,17 @@ test('home → مستعمل → شراء → category → brand → products in 
 
   // Never chosen: dollars first; one tap on the currency picture gives dinars.
   const first = products.slice(0, 2);
-  await until(async () => (await shownPrices()).slice(0, 2), first.map((p) => p.price_dollar + ' $'));
+  await until(
+    async () => (await shownPrices()).slice(0, 2),
+    first.map((p) => p.price_dollar + ' $'),
+  );
   await pictures();
   await app.screenshot('market-products-dollar');
   await page().getByTestId('currency-switch').last().click();
-  await until(async () => (await shownPrices()).slice(0, 2), first.map((p) => p.pricedinar + ' IQD'));
+  await until(
+    async () => (await shownPrices()).slice(0, 2),
+    first.map((p) => p.pricedinar + ' IQD'),
+  );
   expect(await page().getByTestId('currency-label').last().innerText()).toBe('دينار');
   await pictures();
   await app.screenshot('market-products-dinar');
@@ -69,7 +75,15 @@ test('home → مستعمل → شراء → category → brand → products in 
   await page().getByTestId('product-0').last().click();
   const detail = (await app.api<{ product: Rec[] }>(`UsedApi/product/${chosen.idproducts}`)).product[0];
   await app.waitForText(detail.user_nickname + '  ', { exact: false });
-  for (const t of [detail.user_nickname, detail.user_phne, detail.user_mail, ':  اسم الشركة', ':  رقم الهاتف', ':  البريد الالكتروني', 'مشاركة']) {
+  for (const t of [
+    detail.user_nickname,
+    detail.user_phne,
+    detail.user_mail,
+    ':  اسم الشركة',
+    ':  رقم الهاتف',
+    ':  البريد الالكتروني',
+    'مشاركة',
+  ]) {
     await app.waitForText(t, { exact: false });
   }
   await app.waitForText(`${detail.pricedinar} IQD    السعر`, { exact: false });

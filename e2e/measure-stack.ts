@@ -268,7 +268,9 @@ async function list() {
     console.log(`list: tap on a brand → first products drawn (median of ${RUNS})`);
     console.log(`  40 products     ${s.toFixed(0)} ms   of which the request ${median(smallRequest).toFixed(0)} ms`);
     console.log(`  2,000 products  ${l.toFixed(0)} ms   of which the request ${median(largeRequest).toFixed(0)} ms`);
-    console.log(`  2,000 / 40: ${(l / s).toFixed(2)}×; longest task scrolling 2,000 to the end: ${median(scrollLongest).toFixed(0)} ms`);
+    console.log(
+      `  2,000 / 40: ${(l / s).toFixed(2)}×; longest task scrolling 2,000 to the end: ${median(scrollLongest).toFixed(0)} ms`,
+    );
   });
 }
 

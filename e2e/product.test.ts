@@ -87,7 +87,13 @@ test('a colour, a count of 3, added twice: one cart row that outlives a reload',
   const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
   await page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const zoomed = page().getByTestId('zoom-view').locator('img');
-  await until(async () => decodeURIComponent((await zoomed.getAttribute('src')) ?? '').split('/').pop(), parts[parts.length - 1]);
+  await until(
+    async () =>
+      decodeURIComponent((await zoomed.getAttribute('src')) ?? '')
+        .split('/')
+        .pop(),
+    parts[parts.length - 1],
+  );
   await tap('zoom-close');
   await page().getByTestId('zoom-dialog').waitFor({ state: 'detached' });
   // The swatch's click waits until the fading scrim no longer covers it.

@@ -37,7 +37,9 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await settled(page().getByTestId('home').last()); // the start page's 2 s fade
   const [product] = (await app.api<{ slider: { idproducts: string }[] }>('rest')).slider;
   await until(bell, '0');
-  expect((await sendPush({ title: 'تخفيضات اليوم', body: 'خصم', count: '3', prodectid: product.idproducts })).delivered).not.toBe('0');
+  expect((await sendPush({ title: 'تخفيضات اليوم', body: 'خصم', count: '3', prodectid: product.idproducts })).delivered).not.toBe(
+    '0',
+  );
   await page().getByTestId('push-notice-bar').waitFor({ state: 'visible' });
   await app.waitForText('تخفيضات اليوم');
   await until(bell, '3');
@@ -53,14 +55,18 @@ test('a foreground message: the bar with its title, the count on the bell; the b
   await app.screenshot('push-product');
   // no back arrow on a product opened from a message, and the browser's Back is refused
   expect(await page().getByTestId('back-arrow').filter({ visible: true }).count()).toBe(0);
-  await page().goBack().catch(() => {});
+  await page()
+    .goBack()
+    .catch(() => {});
   await backTaken(page());
   expect(await page().getByTestId('home').last().isVisible()).toBe(false);
   // the home item still leads home (pop, then a new home screen) ...
   // The home screens there are now are marked; the one shown next must be a new one. Once it is
   // in, nothing can return to the pages under it, so they are let go.
   const markHomes = () =>
-    page().evaluate(`document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`);
+    page().evaluate(
+      `document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`,
+    );
   const newHomeShown = () => page().locator('[data-testid="home"]:not([data-seen])').filter({ visible: true }).count();
   const homes = () => page().getByTestId('home').count();
   await markHomes();
@@ -94,7 +100,8 @@ test('the app opened from a message opens its product at once', async () => {
 test('the device token is stored under the user id', async () => {
   await openHome();
   await until(
-    async () => (await app.api<{ tokens: { id: string; token: string }[] }>('_dev/tokens')).tokens.filter((t) => t.id === '4').length > 0,
+    async () =>
+      (await app.api<{ tokens: { id: string; token: string }[] }>('_dev/tokens')).tokens.filter((t) => t.id === '4').length > 0,
     true,
   );
   const { tokens } = await app.api<{ tokens: { id: string; token: string }[] }>('_dev/tokens');

@@ -36,7 +36,10 @@ test('home search box → newest products → an Arabic word → both markets �
 
   await app.open('/', { prefs: { intro: true, login: true } });
   await page().getByTestId('search-entry').last().click();
-  await until(async () => (await shownNames()).slice(0, 4), newest.slice(0, 4).map((p) => p.products_name_ar));
+  await until(
+    async () => (await shownNames()).slice(0, 4),
+    newest.slice(0, 4).map((p) => p.products_name_ar),
+  );
   expect(searches).toEqual(['rest/search?search=']);
   await app.waitForText('دولار');
   await pictures();
@@ -48,7 +51,10 @@ test('home search box → newest products → an Arabic word → both markets �
   await requestsSeen(page());
   expect(searches).toHaveLength(1); // typing alone asks nothing
   await field.press('Enter');
-  await until(async () => (await shownNames()).slice(0, 4), found.slice(0, 4).map((p) => p.products_name_ar));
+  await until(
+    async () => (await shownNames()).slice(0, 4),
+    found.slice(0, 4).map((p) => p.products_name_ar),
+  );
   expect(searches).toEqual(['rest/search?search=', 'rest/search?search=' + encodeURIComponent(WORD)]);
   expect(await field.evaluate((el) => document.activeElement === el)).toBe(false); // the keyboard went down
   await pictures();
@@ -80,7 +86,10 @@ test('home search box → newest products → an Arabic word → both markets �
   expect(usedFound.length).toBeGreaterThan(0);
   await field.fill(usedWords);
   await field.press('Enter');
-  await until(async () => (await shownNames()).slice(0, 2), usedFound.slice(0, 2).map((p) => p.products_name_ar));
+  await until(
+    async () => (await shownNames()).slice(0, 2),
+    usedFound.slice(0, 2).map((p) => p.products_name_ar),
+  );
   const used = usedFound[0];
   expect(used.main_cats_idmain_cats).toBe('2');
   await searchPage().getByTestId('product-0').click();

@@ -81,7 +81,10 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   await app.screenshot('startup-slide-3');
 
   await p.getByText('إغلاق', { exact: true }).click();
-  const login = p.getByTestId('page-login').or(p.getByText('login', { exact: true })).first();
+  const login = p
+    .getByTestId('page-login')
+    .or(p.getByText('login', { exact: true }))
+    .first();
   await login.waitFor({ state: 'attached' });
   expect(await lowestOpacityOnTheWayIn(login)).toBeLessThan(0.9);
   await until(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
@@ -91,7 +94,10 @@ test('a reload with "login" true fades the home page in', async () => {
   const p = app.page;
   await p.evaluate(`localStorage.setItem("login", "true")`);
   await p.reload();
-  const home = p.getByTestId('home').or(p.getByText('dashboard', { exact: true })).first();
+  const home = p
+    .getByTestId('home')
+    .or(p.getByText('dashboard', { exact: true }))
+    .first();
   await home.waitFor({ state: 'attached' });
   expect(await lowestOpacityOnTheWayIn(home)).toBeLessThan(0.9);
   await until(() => home.evaluate(drawnOpacity), 1);
@@ -115,7 +121,10 @@ test('a framed page: red bars, the search hint, the cart count, Arabic right to 
 
   const field = frame.getByTestId('search-field');
   expect(await field.getAttribute('placeholder')).toBe('  بحث');
-  expect(await field.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign])).toEqual(['rtl', 'right']);
+  expect(await field.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign])).toEqual([
+    'rtl',
+    'right',
+  ]);
   const box = (await frame.getByTestId('search-entry').boundingBox())!;
   expect([box.width, box.height]).toEqual([175, 45]);
   await expect(frame.getByTestId('cart-count').innerText()).resolves.toBe('0');

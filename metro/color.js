@@ -42,10 +42,17 @@ Color.prototype.darken = function (ratio) {
   if (d !== 0) h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
   const l2 = l - l * ratio;
   const c = (1 - Math.abs(2 * l2 - 1)) * s;
-  const x = c * (1 - Math.abs((h % 2 + 2) % 2 - 1));
+  const x = c * (1 - Math.abs((((h % 2) + 2) % 2) - 1));
   const m = l2 - c / 2;
   const hi = ((Math.floor(h) % 6) + 6) % 6;
-  const [r1, g1, b1] = [[c, x, 0], [x, c, 0], [0, c, x], [0, x, c], [x, 0, c], [c, 0, x]][hi];
+  const [r1, g1, b1] = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][hi];
   return new Color(null, [(r1 + m) * 255, (g1 + m) * 255, (b1 + m) * 255, a]);
 };
 Color.prototype.string = function () {

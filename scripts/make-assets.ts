@@ -7,10 +7,32 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  Canvas, Color, Point, RGBA, Sdf,
-  intersect, linearGradient, mix, offset, radialGradient, rgba, rotate,
-  sdArc, sdCircle, sdEllipse, sdPolygon, sdRing, sdRoundRect, sdSegment,
-  smoothUnion, subtract, toGif, toJpeg, toPng, translate, union,
+  Canvas,
+  Color,
+  Point,
+  RGBA,
+  Sdf,
+  intersect,
+  linearGradient,
+  mix,
+  offset,
+  radialGradient,
+  rgba,
+  rotate,
+  sdArc,
+  sdCircle,
+  sdEllipse,
+  sdPolygon,
+  sdRing,
+  sdRoundRect,
+  sdSegment,
+  smoothUnion,
+  subtract,
+  toGif,
+  toJpeg,
+  toPng,
+  translate,
+  union,
 } from './raster';
 
 const OUT = join(__dirname, '..', 'assets');
@@ -64,7 +86,13 @@ function drawLogo(c: Canvas, ox: number, oy: number, size: number, disc = true):
   // Soft contact shadow under the bag.
   c.fillShape(translate(union(body, handle), 0, 5 * kb), RED_DEEP, { feather: 16 * kb, opacity: 0.22 });
   c.fillShape(handle, RED_DARK);
-  c.fillShape(body, linearGradient(0, Y(92), 0, Y(206), [[0, RED], [1, '#d7282f']]));
+  c.fillShape(
+    body,
+    linearGradient(0, Y(92), 0, Y(206), [
+      [0, RED],
+      [1, '#d7282f'],
+    ]),
+  );
   // Folded top band.
   c.fillShape(intersect(body, sdRoundRect(X(40), Y(80), 180 * kb, 33 * kb, 0)), RED_DARK, { opacity: 0.55 });
   // Eyelets where the handle goes in.
@@ -72,10 +100,7 @@ function drawLogo(c: Canvas, ox: number, oy: number, size: number, disc = true):
   c.circle(X(159), Y(103), 5 * kb, '#ffffff');
 
   // The "Q": a ring and a tail.
-  const q = union(
-    sdRing(X(128), Y(156), 26 * kb, 13 * kb),
-    sdSegment(X(141), Y(170), X(159), Y(188), 13 * kb),
-  );
+  const q = union(sdRing(X(128), Y(156), 26 * kb, 13 * kb), sdSegment(X(141), Y(170), X(159), Y(188), 13 * kb));
   c.fillShape(translate(q, 0, 2 * kb), RED_DEEP, { feather: 4 * kb, opacity: 0.35 });
   c.fillShape(q, '#ffffff');
 }
@@ -91,7 +116,12 @@ function makeLogo(): void {
   save('favicon.png', toPng(big.resize(48, 48)));
 
   const icon = new Canvas(1024, 1024);
-  icon.paint(linearGradient(0, 0, 0, 1024, [[0, RED], [1, RED_DARK]]));
+  icon.paint(
+    linearGradient(0, 0, 0, 1024, [
+      [0, RED],
+      [1, RED_DARK],
+    ]),
+  );
   const s = 780;
   const o = (1024 - s) / 2;
   icon.fillShape(sdCircle(512, 512 + 10, s / 2 - 2), '#5a0b0f', { feather: 28, opacity: 0.3 });
@@ -108,12 +138,16 @@ type Backdrop = {
   /** Where the pattern shows, 0..1 (the middle stays quiet for content). */
   mask: (x: number, y: number) => number;
   rings: [number, number, number, number][]; // cx, cy, r, thickness
-}
+};
 
 /** Light low-poly backdrop: grey facets, faint red lattice lines and a few red facets. */
 function drawBackdrop(w: number, h: number, b: Backdrop): Canvas {
   const c = new Canvas(w, h);
-  const base = linearGradient(0, 0, w * 0.3, h, [[0, '#fbfbfb'], [0.55, '#f3f3f3'], [1, '#ececec']]);
+  const base = linearGradient(0, 0, w * 0.3, h, [
+    [0, '#fbfbfb'],
+    [0.55, '#f3f3f3'],
+    [1, '#ececec'],
+  ]);
   const s = b.cell;
   const hgt = (s * Math.sqrt(3)) / 2;
   const ca = Math.cos(b.angle);
@@ -168,8 +202,15 @@ function makeBackgrounds(): void {
     seed: 11,
     cell: 96,
     angle: 0.26,
-    mask: cornerMask(w, h, [[1, 0, 1.05], [0, 1, 1.05]]),
-    rings: [[w + 40, -30, 260, 3], [w + 40, -30, 330, 1.5], [-60, h + 40, 300, 3]],
+    mask: cornerMask(w, h, [
+      [1, 0, 1.05],
+      [0, 1, 1.05],
+    ]),
+    rings: [
+      [w + 40, -30, 260, 3],
+      [w + 40, -30, 330, 1.5],
+      [-60, h + 40, 300, 3],
+    ],
   });
   save('ssb.jpg', toJpeg(ssb, 82));
 
@@ -177,8 +218,17 @@ function makeBackgrounds(): void {
     seed: 29,
     cell: 120,
     angle: -0.42,
-    mask: cornerMask(w, h, [[0, 0, 0.95], [1, 0.62, 0.55], [0.2, 1, 0.9]]),
-    rings: [[-50, -40, 280, 3], [-50, -40, 350, 1.5], [w + 30, h * 0.62, 170, 2.5], [w * 0.25, h + 60, 260, 2.5]],
+    mask: cornerMask(w, h, [
+      [0, 0, 0.95],
+      [1, 0.62, 0.55],
+      [0.2, 1, 0.9],
+    ]),
+    rings: [
+      [-50, -40, 280, 3],
+      [-50, -40, 350, 1.5],
+      [w + 30, h * 0.62, 170, 2.5],
+      [w * 0.25, h + 60, 260, 2.5],
+    ],
   });
   save('ssb2.jpg', toJpeg(ssb2, 82));
 }
@@ -192,9 +242,21 @@ function ground(c: Canvas, cx: number, cy: number, rx: number, ry: number): void
 
 function sparkle(c: Canvas, cx: number, cy: number, r: number, color: Color): void {
   const t = r * 0.28;
-  c.fillShape(union(
-    sdPolygon([[cx, cy - r], [cx + t, cy - t], [cx + r, cy], [cx + t, cy + t], [cx, cy + r], [cx - t, cy + t], [cx - r, cy], [cx - t, cy - t]]),
-  ), color);
+  c.fillShape(
+    union(
+      sdPolygon([
+        [cx, cy - r],
+        [cx + t, cy - t],
+        [cx + r, cy],
+        [cx + t, cy + t],
+        [cx, cy + r],
+        [cx - t, cy + t],
+        [cx - r, cy],
+        [cx - t, cy - t],
+      ]),
+    ),
+    color,
+  );
 }
 
 /** Shopping cart outline icon; (x, y) top-left, `s` its width. */
@@ -208,8 +270,21 @@ function cartShape(x: number, y: number, s: number): Sdf {
     sdSegment(X(18), Y(8), X(30), Y(62), t),
     sdSegment(X(30), Y(62), X(84), Y(62), t),
     subtract(
-      offset(sdPolygon([[X(24), Y(22)], [X(94), Y(22)], [X(85), Y(50)], [X(30), Y(50)]]), 2 * k),
-      sdPolygon([[X(32), Y(30)], [X(84), Y(30)], [X(79), Y(43)], [X(35), Y(43)]]),
+      offset(
+        sdPolygon([
+          [X(24), Y(22)],
+          [X(94), Y(22)],
+          [X(85), Y(50)],
+          [X(30), Y(50)],
+        ]),
+        2 * k,
+      ),
+      sdPolygon([
+        [X(32), Y(30)],
+        [X(84), Y(30)],
+        [X(79), Y(43)],
+        [X(35), Y(43)],
+      ]),
     ),
     sdCircle(X(36), Y(80), 8 * k),
     sdCircle(X(78), Y(80), 8 * k),
@@ -222,15 +297,36 @@ function makeSlidePhone(): void {
   const c = new Canvas(W, W);
   // Backdrop blob.
   c.circle(200, 196, 160, '#ffffff');
-  c.circle(200, 196, 160, radialGradient(200, 150, 180, [[0, '#ffebee'], [1, '#ffffff']]), { opacity: 0.9 });
+  c.circle(
+    200,
+    196,
+    160,
+    radialGradient(200, 150, 180, [
+      [0, '#ffebee'],
+      [1, '#ffffff'],
+    ]),
+    { opacity: 0.9 },
+  );
   ground(c, 200, 362, 120, 12);
 
   // Phone body.
-  const px = 118, py = 44, pw = 164, ph = 310;
+  const px = 118,
+    py = 44,
+    pw = 164,
+    ph = 310;
   const phone = sdRoundRect(px, py, pw, ph, 28);
   shadow(c, phone, 8, 10, 22, '#000000', 0.18);
-  c.fillShape(phone, linearGradient(px, 0, px + pw, 0, [[0, '#37474f'], [1, INK]]));
-  const sx = px + 10, sy = py + 26, sw = pw - 20, sh = ph - 52;
+  c.fillShape(
+    phone,
+    linearGradient(px, 0, px + pw, 0, [
+      [0, '#37474f'],
+      [1, INK],
+    ]),
+  );
+  const sx = px + 10,
+    sy = py + 26,
+    sw = pw - 20,
+    sh = ph - 52;
   c.roundRect(sx, sy, sw, sh, 10, '#ffffff');
   c.roundRect(px + pw / 2 - 22, py + 10, 44, 7, 3.5, '#546e7a');
   c.circle(px + pw / 2, py + ph - 13, 7, '#455a64');
@@ -240,8 +336,10 @@ function makeSlidePhone(): void {
   c.roundRect(sx + 34, sy + 12, sw - 48, 12, 6, '#ffffff', { opacity: 0.55 });
   const tw = (sw - 30) / 2;
   const tiles: [number, number, string][] = [
-    [sx + 10, sy + 48, '#ffcdd2'], [sx + 20 + tw, sy + 48, '#ffe0b2'],
-    [sx + 10, sy + 140, '#e1f5fe'], [sx + 20 + tw, sy + 140, '#f3e5f5'],
+    [sx + 10, sy + 48, '#ffcdd2'],
+    [sx + 20 + tw, sy + 48, '#ffe0b2'],
+    [sx + 10, sy + 140, '#e1f5fe'],
+    [sx + 20 + tw, sy + 140, '#f3e5f5'],
   ];
   for (const [tx, ty, col] of tiles) {
     c.roundRect(tx, ty, tw, 82, 8, '#f5f5f5');
@@ -252,13 +350,31 @@ function makeSlidePhone(): void {
   // Little shapes standing for products on the tiles.
   c.circle(sx + 10 + tw / 2, sy + 48 + 29, 15, RED, { opacity: 0.75 });
   c.roundRect(sx + 20 + tw + tw / 2 - 12, sy + 48 + 16, 24, 28, 5, '#fb8c00', { opacity: 0.8 });
-  c.polygon([[sx + 10 + tw / 2, sy + 140 + 12], [sx + 10 + tw / 2 + 17, sy + 140 + 44], [sx + 10 + tw / 2 - 17, sy + 140 + 44]], '#0288d1', { opacity: 0.7 });
+  c.polygon(
+    [
+      [sx + 10 + tw / 2, sy + 140 + 12],
+      [sx + 10 + tw / 2 + 17, sy + 140 + 44],
+      [sx + 10 + tw / 2 - 17, sy + 140 + 44],
+    ],
+    '#0288d1',
+    { opacity: 0.7 },
+  );
   c.roundRect(sx + 20 + tw + tw / 2 - 14, sy + 140 + 18, 28, 22, 11, '#8e24aa', { opacity: 0.6 });
 
   // Cart badge, bottom-right, overlapping the phone.
-  const bx = 284, by = 262, br = 62;
+  const bx = 284,
+    by = 262,
+    br = 62;
   shadow(c, sdCircle(bx, by, br), 4, 8, 20, RED_DEEP, 0.35);
-  c.circle(bx, by, br, linearGradient(0, by - br, 0, by + br, [[0, RED], [1, RED_DARK]]));
+  c.circle(
+    bx,
+    by,
+    br,
+    linearGradient(0, by - br, 0, by + br, [
+      [0, RED],
+      [1, RED_DARK],
+    ]),
+  );
   c.ring(bx, by, br - 3, 4, '#ffffff', { opacity: 0.25 });
   c.fillShape(cartShape(bx - 36, by - 38, 72), '#ffffff');
   // Count bubble on the cart.
@@ -275,18 +391,39 @@ function makeSlidePhone(): void {
 
 /** One shopping bag: body, darker side panel, handle. */
 function bag(
-  c: Canvas, x: number, y: number, w: number, h: number,
-  front: [Color, Color], side: Color, handleCol: Color,
-  mark?: (cx: number, cy: number, s: number) => void, markAt = 0.56,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  front: [Color, Color],
+  side: Color,
+  handleCol: Color,
+  mark?: (cx: number, cy: number, s: number) => void,
+  markAt = 0.56,
 ): void {
   const depth = w * 0.18;
   const bodyShape = sdRoundRect(x, y, w, h, 6);
-  const sideShape = offset(sdPolygon([[x + w, y + 6], [x + w + depth, y + 16], [x + w + depth, y + h - 4], [x + w, y + h - 4]]), 2);
+  const sideShape = offset(
+    sdPolygon([
+      [x + w, y + 6],
+      [x + w + depth, y + 16],
+      [x + w + depth, y + h - 4],
+      [x + w, y + h - 4],
+    ]),
+    2,
+  );
   shadow(c, union(bodyShape, sideShape), 6, 10, 22, '#000000', 0.16);
   // Handle behind the front.
   c.fillShape(sdArc(x + w / 2, y + 6, w * 0.24, Math.PI, 2 * Math.PI, Math.max(7, w * 0.055)), handleCol);
   c.fillShape(sideShape, side);
-  c.fillShape(bodyShape, linearGradient(x, 0, x + w, 0, [[0, front[0]], [1, front[1]]]));
+  c.fillShape(
+    bodyShape,
+    linearGradient(x, 0, x + w, 0, [
+      [0, front[0]],
+      [1, front[1]],
+    ]),
+  );
   // Top hem.
   c.fillShape(intersect(bodyShape, sdRoundRect(x - 2, y - 2, w + 4, h * 0.1 + 2, 0)), '#000000', { opacity: 0.08 });
   c.circle(x + w / 2 - w * 0.24, y + h * 0.055, Math.max(3, w * 0.025), '#ffffff', { opacity: 0.9 });
@@ -296,16 +433,36 @@ function bag(
 
 /** Slide 2: a stack of shopping bags. 200×300 box. */
 function makeSlideBags(): void {
-  const W = 400, H = 600;
+  const W = 400,
+    H = 600;
   const c = new Canvas(W, H);
-  c.circle(200, 300, 175, radialGradient(200, 260, 190, [[0, '#ffffff'], [1, '#fdecee']]));
+  c.circle(
+    200,
+    300,
+    175,
+    radialGradient(200, 260, 190, [
+      [0, '#ffffff'],
+      [1, '#fdecee'],
+    ]),
+  );
   ground(c, 200, 520, 160, 14);
 
   // Back bag: white with red mark.
-  bag(c, 58, 222, 150, 290, ['#ffffff', '#f1f1f1'], '#dedede', '#b0bec5', (cx, cy, s) => {
-    c.fillShape(sdRing(cx, cy, s * 0.17, s * 0.07), RED);
-    c.fillShape(sdSegment(cx + s * 0.09, cy + s * 0.09, cx + s * 0.19, cy + s * 0.19, s * 0.07), RED);
-  }, 0.3);
+  bag(
+    c,
+    58,
+    222,
+    150,
+    290,
+    ['#ffffff', '#f1f1f1'],
+    '#dedede',
+    '#b0bec5',
+    (cx, cy, s) => {
+      c.fillShape(sdRing(cx, cy, s * 0.17, s * 0.07), RED);
+      c.fillShape(sdSegment(cx + s * 0.09, cy + s * 0.09, cx + s * 0.19, cy + s * 0.19, s * 0.07), RED);
+    },
+    0.3,
+  );
   // Front right bag: big red with the white Q.
   bag(c, 170, 262, 170, 260, [RED, '#e53935'], RED_DARK, RED_DEEP, (cx, cy, s) => {
     c.fillShape(sdRing(cx, cy, s * 0.16, s * 0.07), '#ffffff');
@@ -319,10 +476,23 @@ function makeSlideBags(): void {
   // Price tag hanging off the red bag handle.
   const tag = rotate(
     subtract(
-      offset(sdPolygon([[0, 0], [40, 0], [40, 58], [20, 74], [0, 58]].map(([u, v]) => [u + 276, v + 176] as Point)), 4),
+      offset(
+        sdPolygon(
+          [
+            [0, 0],
+            [40, 0],
+            [40, 58],
+            [20, 74],
+            [0, 58],
+          ].map(([u, v]) => [u + 276, v + 176] as Point),
+        ),
+        4,
+      ),
       sdCircle(296, 196, 6),
     ),
-    -0.5, 296, 196,
+    -0.5,
+    296,
+    196,
   );
   c.fillShape(sdSegment(262, 222, 292, 194, 3), '#78909c');
   shadow(c, tag, 3, 5, 10, '#000000', 0.16);
@@ -340,9 +510,18 @@ function makeSlideBags(): void {
 
 /** Slide 3: delivery, a map pin over a route and a van carrying a parcel. 200×270 box. */
 function makeSlideDelivery(): void {
-  const W = 400, H = 540;
+  const W = 400,
+    H = 540;
   const c = new Canvas(W, H);
-  c.circle(200, 270, 170, radialGradient(200, 230, 190, [[0, '#ffffff'], [1, '#fdecee']]));
+  c.circle(
+    200,
+    270,
+    170,
+    radialGradient(200, 230, 190, [
+      [0, '#ffffff'],
+      [1, '#fdecee'],
+    ]),
+  );
   ground(c, 200, 468, 168, 13);
 
   // Dashed route from the pin down to the van.
@@ -355,34 +534,82 @@ function makeSlideDelivery(): void {
   }
 
   // Map pin.
-  const pinX = 112, pinY = 140, pinR = 58;
+  const pinX = 112,
+    pinY = 140,
+    pinR = 58;
   const pin = union(
     sdCircle(pinX, pinY, pinR),
-    offset(sdPolygon([[pinX - pinR * 0.74, pinY + pinR * 0.56], [pinX + pinR * 0.74, pinY + pinR * 0.56], [pinX, pinY + pinR * 1.72]]), 4),
+    offset(
+      sdPolygon([
+        [pinX - pinR * 0.74, pinY + pinR * 0.56],
+        [pinX + pinR * 0.74, pinY + pinR * 0.56],
+        [pinX, pinY + pinR * 1.72],
+      ]),
+      4,
+    ),
   );
   shadow(c, pin, 5, 9, 18, RED_DEEP, 0.3);
-  c.fillShape(pin, linearGradient(0, pinY - pinR, 0, pinY + pinR * 1.7, [[0, RED], [1, RED_DARK]]));
+  c.fillShape(
+    pin,
+    linearGradient(0, pinY - pinR, 0, pinY + pinR * 1.7, [
+      [0, RED],
+      [1, RED_DARK],
+    ]),
+  );
   c.circle(pinX, pinY, pinR * 0.46, '#ffffff');
   c.circle(pinX, pinY, pinR * 0.2, RED_DARK);
   c.fillShape(sdEllipse(pinX, pinY + pinR * 1.78, 20, 5), '#000000', { feather: 6, opacity: 0.15 });
 
   // Van: cargo box, cab, wheels.
-  const vx = 62, vy = 330, cargoW = 186, vh = 118;
+  const vx = 62,
+    vy = 330,
+    cargoW = 186,
+    vh = 118;
   const cargo = sdRoundRect(vx, vy, cargoW, vh, 12);
-  const cab = offset(sdPolygon([
-    [vx + cargoW + 4, vy + 28], [vx + cargoW + 52, vy + 28], [vx + cargoW + 86, vy + 70],
-    [vx + cargoW + 86, vy + vh - 8], [vx + cargoW + 4, vy + vh - 8],
-  ]), 8);
+  const cab = offset(
+    sdPolygon([
+      [vx + cargoW + 4, vy + 28],
+      [vx + cargoW + 52, vy + 28],
+      [vx + cargoW + 86, vy + 70],
+      [vx + cargoW + 86, vy + vh - 8],
+      [vx + cargoW + 4, vy + vh - 8],
+    ]),
+    8,
+  );
   shadow(c, union(cargo, cab), 6, 8, 18, '#000000', 0.15);
-  c.fillShape(cab, linearGradient(0, vy + 20, 0, vy + vh, [[0, RED], [1, RED_DARK]]));
-  c.fillShape(offset(sdPolygon([
-    [vx + cargoW + 18, vy + 38], [vx + cargoW + 48, vy + 38], [vx + cargoW + 72, vy + 68], [vx + cargoW + 18, vy + 68],
-  ]), 3), '#e3f2fd');
+  c.fillShape(
+    cab,
+    linearGradient(0, vy + 20, 0, vy + vh, [
+      [0, RED],
+      [1, RED_DARK],
+    ]),
+  );
+  c.fillShape(
+    offset(
+      sdPolygon([
+        [vx + cargoW + 18, vy + 38],
+        [vx + cargoW + 48, vy + 38],
+        [vx + cargoW + 72, vy + 68],
+        [vx + cargoW + 18, vy + 68],
+      ]),
+      3,
+    ),
+    '#e3f2fd',
+  );
   c.roundRect(vx + cargoW + 80, vy + 82, 14, 9, 4, '#ffca28');
-  c.fillShape(cargo, linearGradient(0, vy, 0, vy + vh, [[0, '#ffffff'], [1, '#eceff1']]));
+  c.fillShape(
+    cargo,
+    linearGradient(0, vy, 0, vy + vh, [
+      [0, '#ffffff'],
+      [1, '#eceff1'],
+    ]),
+  );
   c.fillShape(intersect(cargo, sdRoundRect(vx - 2, vy + vh - 22, cargoW + 4, 24, 0)), RED, { opacity: 0.9 });
   // Parcel printed on the side.
-  const bxx = vx + 52, byy = vy + 18, bw = 82, bh = 62;
+  const bxx = vx + 52,
+    byy = vy + 18,
+    bw = 82,
+    bh = 62;
   c.roundRect(bxx, byy, bw, bh, 6, '#d7a86e');
   c.roundRect(bxx, byy, bw, 14, 4, '#c48f52');
   c.rect(bxx + bw / 2 - 8, byy, 16, bh, RED, { opacity: 0.85 });
@@ -395,7 +622,11 @@ function makeSlideDelivery(): void {
     c.circle(wx, vy + vh + 8, 4, '#78909c');
   }
   // Speed lines.
-  for (const [y, len] of [[vy + 30, 34], [vy + 56, 48], [vy + 82, 28]] as const) {
+  for (const [y, len] of [
+    [vy + 30, 34],
+    [vy + 56, 48],
+    [vy + 82, 28],
+  ] as const) {
     c.line(vx - 20 - len, y, vx - 20, y, 6, '#cfd8dc');
   }
 
@@ -414,19 +645,41 @@ function makeCurrency(): void {
   // Banknote behind, tilted.
   const note = rotate(sdRoundRect(10, 30, 92, 54, 7), -0.32, 56, 57);
   c.fillShape(offset(note, 3), '#ffffff');
-  c.fillShape(note, linearGradient(0, 20, 0, 90, [[0, '#66bb6a'], [1, '#2e7d32']]));
+  c.fillShape(
+    note,
+    linearGradient(0, 20, 0, 90, [
+      [0, '#66bb6a'],
+      [1, '#2e7d32'],
+    ]),
+  );
   c.fillShape(subtract(offset(note, -6), offset(note, -9)), '#c8e6c9', { opacity: 0.8 });
   c.fillShape(rotate(sdCircle(56, 57, 13), -0.32, 56, 57), '#c8e6c9', { opacity: 0.85 });
   c.fillShape(rotate(sdCircle(56, 57, 7), -0.32, 56, 57), '#388e3c');
 
   // Stack of coins, front right.
-  const cx = 82, rx = 36, ry = 12, thick = 11;
+  const cx = 82,
+    rx = 36,
+    ry = 12,
+    thick = 11;
   const tops = [110, 97, 84];
   for (const ty of tops) {
     const side = union(sdRoundRect(cx - rx, ty - thick, rx * 2, thick, 0), sdEllipse(cx, ty, rx, ry));
     c.fillShape(offset(side, 2.5), '#ffffff');
-    c.fillShape(side, linearGradient(cx - rx, 0, cx + rx, 0, [[0, '#f9a825'], [0.5, '#ffb300'], [1, '#e08a00']]));
-    c.fillShape(sdEllipse(cx, ty - thick, rx, ry), linearGradient(0, ty - thick - ry, 0, ty - thick + ry, [[0, '#fff176'], [1, '#ffc107']]));
+    c.fillShape(
+      side,
+      linearGradient(cx - rx, 0, cx + rx, 0, [
+        [0, '#f9a825'],
+        [0.5, '#ffb300'],
+        [1, '#e08a00'],
+      ]),
+    );
+    c.fillShape(
+      sdEllipse(cx, ty - thick, rx, ry),
+      linearGradient(0, ty - thick - ry, 0, ty - thick + ry, [
+        [0, '#fff176'],
+        [1, '#ffc107'],
+      ]),
+    );
   }
   const topY = tops[tops.length - 1] - thick;
   c.fillShape(subtract(sdEllipse(cx, topY, rx - 6, ry - 3), sdEllipse(cx, topY, rx - 9, ry - 5)), '#f9a825');
@@ -474,7 +727,14 @@ function makeChatGif(): void {
   const S = 80;
   const bubble = union(
     sdRoundRect(14, 18, 52, 38, 14),
-    offset(sdPolygon([[24, 50], [38, 50], [22, 66]]), 1),
+    offset(
+      sdPolygon([
+        [24, 50],
+        [38, 50],
+        [22, 66],
+      ]),
+      1,
+    ),
   );
   const outline = subtract(bubble, offset(bubble, -6));
   const frames: Canvas[] = [];
@@ -503,31 +763,93 @@ function banner(w: number, h: number): Canvas {
 }
 
 function makeEmail(): void {
-  const w = 600, h = 150;
+  const w = 600,
+    h = 150;
   const c = banner(w, h);
-  const cx = w / 2, cy = h / 2;
+  const cx = w / 2,
+    cy = h / 2;
   c.circle(cx, cy, 62, '#fdecee');
-  const ew = 118, eh = 78, ex = cx - ew / 2, ey = cy - eh / 2;
+  const ew = 118,
+    eh = 78,
+    ex = cx - ew / 2,
+    ey = cy - eh / 2;
   const env = sdRoundRect(ex, ey, ew, eh, 9);
   shadow(c, env, 3, 6, 14, RED_DEEP, 0.25);
-  c.fillShape(env, linearGradient(0, ey, 0, ey + eh, [[0, RED], [1, RED_DARK]]));
+  c.fillShape(
+    env,
+    linearGradient(0, ey, 0, ey + eh, [
+      [0, RED],
+      [1, RED_DARK],
+    ]),
+  );
   // Lower flaps and the top flap as white strokes.
-  c.polyline([[ex + 8, ey + eh - 8], [cx, cy + 6], [ex + ew - 8, ey + eh - 8]], 4, '#ffffff', { opacity: 0.45 });
-  c.fillShape(intersect(env, offset(sdPolygon([[ex, ey], [ex + ew, ey], [cx, cy + 12]]), 1)), RED_DARK);
-  c.polyline([[ex + 7, ey + 7], [cx, cy + 10], [ex + ew - 7, ey + 7]], 6, '#ffffff');
+  c.polyline(
+    [
+      [ex + 8, ey + eh - 8],
+      [cx, cy + 6],
+      [ex + ew - 8, ey + eh - 8],
+    ],
+    4,
+    '#ffffff',
+    { opacity: 0.45 },
+  );
+  c.fillShape(
+    intersect(
+      env,
+      offset(
+        sdPolygon([
+          [ex, ey],
+          [ex + ew, ey],
+          [cx, cy + 12],
+        ]),
+        1,
+      ),
+    ),
+    RED_DARK,
+  );
+  c.polyline(
+    [
+      [ex + 7, ey + 7],
+      [cx, cy + 10],
+      [ex + ew - 7, ey + 7],
+    ],
+    6,
+    '#ffffff',
+  );
   save('email.jpg', toJpeg(c, 86));
 }
 
 function makePhone(): void {
-  const w = 600, h = 150;
+  const w = 600,
+    h = 150;
   const c = banner(w, h);
-  const cx = w / 2, cy = h / 2;
+  const cx = w / 2,
+    cy = h / 2;
   c.circle(cx, cy, 62, '#fdecee');
-  const pw = 62, ph = 112, px = cx - pw / 2 - 8, py = cy - ph / 2;
+  const pw = 62,
+    ph = 112,
+    px = cx - pw / 2 - 8,
+    py = cy - ph / 2;
   const body = sdRoundRect(px, py, pw, ph, 12);
   shadow(c, body, 3, 6, 14, '#000000', 0.2);
-  c.fillShape(body, linearGradient(px, 0, px + pw, 0, [[0, '#37474f'], [1, INK]]));
-  c.roundRect(px + 5, py + 14, pw - 10, ph - 28, 4, linearGradient(0, py, 0, py + ph, [[0, '#ffffff'], [1, '#eceff1']]));
+  c.fillShape(
+    body,
+    linearGradient(px, 0, px + pw, 0, [
+      [0, '#37474f'],
+      [1, INK],
+    ]),
+  );
+  c.roundRect(
+    px + 5,
+    py + 14,
+    pw - 10,
+    ph - 28,
+    4,
+    linearGradient(0, py, 0, py + ph, [
+      [0, '#ffffff'],
+      [1, '#eceff1'],
+    ]),
+  );
   c.roundRect(px + pw / 2 - 9, py + 6, 18, 3.5, 1.75, '#607d8b');
   c.circle(px + pw / 2, py + ph - 7, 3.5, '#607d8b');
   // A contact card on the screen.
@@ -535,9 +857,18 @@ function makePhone(): void {
   c.roundRect(px + 12, py + 52, pw - 24, 5, 2.5, '#b0bec5');
   c.roundRect(px + 16, py + 62, pw - 32, 5, 2.5, '#cfd8dc');
   // Call badge with handset.
-  const bx = px + pw + 6, by = cy + 14;
+  const bx = px + pw + 6,
+    by = cy + 14;
   shadow(c, sdCircle(bx, by, 27), 2, 4, 10, RED_DEEP, 0.3);
-  c.circle(bx, by, 27, linearGradient(0, by - 27, 0, by + 27, [[0, RED], [1, RED_DARK]]));
+  c.circle(
+    bx,
+    by,
+    27,
+    linearGradient(0, by - 27, 0, by + 27, [
+      [0, RED],
+      [1, RED_DARK],
+    ]),
+  );
   c.fillShape(handset(bx, by, 26, 0), '#ffffff');
   c.fillShape(sdArc(bx + 1, by - 2, 34, -Math.PI * 0.45, -Math.PI * 0.05, 4), RED, { opacity: 0.8 });
   c.fillShape(sdArc(bx + 1, by - 2, 43, -Math.PI * 0.42, -Math.PI * 0.08, 4), RED, { opacity: 0.45 });
@@ -545,29 +876,54 @@ function makePhone(): void {
 }
 
 function makeStore(): void {
-  const w = 600, h = 200;
+  const w = 600,
+    h = 200;
   const c = new Canvas(w, h, '#ffffff');
   const cx = w / 2;
   const gy = 182; // ground line
-  c.fillShape(sdEllipse(cx, 100, 150, 96), radialGradient(cx, 90, 150, [[0, '#fdecee'], [1, '#ffffff']], 100));
+  c.fillShape(
+    sdEllipse(cx, 100, 150, 96),
+    radialGradient(
+      cx,
+      90,
+      150,
+      [
+        [0, '#fdecee'],
+        [1, '#ffffff'],
+      ],
+      100,
+    ),
+  );
   c.roundRect(cx - 230, gy - 2, 460, 4, 2, '#eceff1');
   // Trees either side.
-  for (const [tx, r] of [[cx - 172, 30], [cx + 176, 24]] as const) {
+  for (const [tx, r] of [
+    [cx - 172, 30],
+    [cx + 176, 24],
+  ] as const) {
     c.roundRect(tx - 4, gy - 40, 8, 40, 3, '#8d6e63');
     c.circle(tx, gy - 40 - r * 0.8, r, '#81c784');
     c.circle(tx + r * 0.35, gy - 40 - r * 1.1, r * 0.6, '#a5d6a7');
   }
   // Building.
-  const bx = cx - 120, bw = 240, by = 42;
+  const bx = cx - 120,
+    bw = 240,
+    by = 42;
   const building = sdRoundRect(bx, by, bw, gy - by, 4);
   shadow(c, building, 4, 4, 14, '#000000', 0.12);
-  c.fillShape(building, linearGradient(0, by, 0, gy, [[0, '#fafafa'], [1, '#eeeeee']]));
+  c.fillShape(
+    building,
+    linearGradient(0, by, 0, gy, [
+      [0, '#fafafa'],
+      [1, '#eeeeee'],
+    ]),
+  );
   // Roof band and sign.
   c.roundRect(bx - 10, by - 14, bw + 20, 20, 5, INK);
   c.roundRect(cx - 58, by + 12, 116, 22, 11, RED);
   for (let i = 0; i < 4; i++) c.circle(cx - 24 + i * 16, by + 23, 3.4, '#ffffff');
   // Striped awning with scalloped edge.
-  const ay = by + 44, ah = 24;
+  const ay = by + 44,
+    ah = 24;
   const stripes = 8;
   const sw = (bw + 16) / stripes;
   for (let i = 0; i < stripes; i++) {
@@ -577,17 +933,40 @@ function makeStore(): void {
   }
   c.roundRect(bx - 10, ay - 4, bw + 20, 8, 4, RED_DARK);
   // Windows and door.
-  const wy = ay + ah + 24, wh = gy - wy - 10;
+  const wy = ay + ah + 24,
+    wh = gy - wy - 10;
   for (const wx of [bx + 16, bx + bw - 16 - 70]) {
     c.roundRect(wx, wy, 70, wh, 4, '#90a4ae');
-    c.roundRect(wx + 3, wy + 3, 64, wh - 6, 3, linearGradient(wx, wy, wx + 70, wy + wh, [[0, '#e3f2fd'], [1, '#bbdefb']]));
+    c.roundRect(
+      wx + 3,
+      wy + 3,
+      64,
+      wh - 6,
+      3,
+      linearGradient(wx, wy, wx + 70, wy + wh, [
+        [0, '#e3f2fd'],
+        [1, '#bbdefb'],
+      ]),
+    );
     c.line(wx + 18, wy + 12, wx + 30, wy + 4, 3, '#ffffff', { opacity: 0.8 });
     c.roundRect(wx + 8, wy + wh - 22, 18, 16, 3, '#ffcdd2');
     c.roundRect(wx + 30, wy + wh - 28, 14, 22, 3, '#ffe0b2');
   }
-  const dw = 54, dx = cx - dw / 2, dy = wy - 6;
+  const dw = 54,
+    dx = cx - dw / 2,
+    dy = wy - 6;
   c.roundRect(dx, dy, dw, gy - dy, 4, RED_DARK);
-  c.roundRect(dx + 6, dy + 6, dw - 12, gy - dy - 6, 3, linearGradient(0, dy, 0, gy, [[0, '#ffebee'], [1, '#ffcdd2']]));
+  c.roundRect(
+    dx + 6,
+    dy + 6,
+    dw - 12,
+    gy - dy - 6,
+    3,
+    linearGradient(0, dy, 0, gy, [
+      [0, '#ffebee'],
+      [1, '#ffcdd2'],
+    ]),
+  );
   c.circle(dx + dw - 13, dy + (gy - dy) / 2 + 4, 3, RED_DARK);
   c.roundRect(bx - 6, gy - 6, bw + 12, 8, 3, '#cfd8dc');
   save('home2.jpg', toJpeg(c, 86));

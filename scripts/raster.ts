@@ -24,7 +24,11 @@ export function rgba(color: Color, alpha = 1): RGBA {
     c = color;
   } else {
     let hex = color.replace(/^#/, '');
-    if (hex.length === 3 || hex.length === 4) hex = hex.split('').map((h) => h + h).join('');
+    if (hex.length === 3 || hex.length === 4)
+      hex = hex
+        .split('')
+        .map((h) => h + h)
+        .join('');
     if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(hex)) throw new Error(`bad colour: ${color}`);
     const n = (i: number): number => parseInt(hex.slice(i, i + 2), 16);
     c = [n(0), n(2), n(4), hex.length === 8 ? n(6) : 255];
@@ -37,12 +41,7 @@ export function mix(a: Color, b: Color, t: number): RGBA {
   const x = rgba(a);
   const y = rgba(b);
   const k = clamp01(t);
-  return [
-    x[0] + (y[0] - x[0]) * k,
-    x[1] + (y[1] - x[1]) * k,
-    x[2] + (y[2] - x[2]) * k,
-    x[3] + (y[3] - x[3]) * k,
-  ];
+  return [x[0] + (y[0] - x[0]) * k, x[1] + (y[1] - x[1]) * k, x[2] + (y[2] - x[2]) * k, x[3] + (y[3] - x[3]) * k];
 }
 
 export type GradientStop = readonly [offset: number, color: Color];
@@ -69,9 +68,7 @@ function precomputeStops(stops: readonly GradientStop[]): (t: number) => RGBA {
 }
 
 /** Gradient along the line (x0,y0) -> (x1,y1); clamped at both ends. */
-export function linearGradient(
-  x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[],
-): PaintFn {
+export function linearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PaintFn {
   const dx = x1 - x0;
   const dy = y1 - y0;
   const len2 = dx * dx + dy * dy || 1;
@@ -80,9 +77,7 @@ export function linearGradient(
 }
 
 /** Gradient from the centre (offset 0) out to radius r (offset 1); ry for an elliptical one. */
-export function radialGradient(
-  cx: number, cy: number, r: number, stops: readonly GradientStop[], ry: number = r,
-): PaintFn {
+export function radialGradient(cx: number, cy: number, r: number, stops: readonly GradientStop[], ry: number = r): PaintFn {
   const at = precomputeStops(stops);
   return (x, y) => at(Math.hypot((x - cx) / r, (y - cy) / ry));
 }
@@ -98,7 +93,7 @@ export type Box = {
   y0: number;
   x1: number;
   y1: number;
-}
+};
 
 export function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
@@ -187,9 +182,7 @@ export function sdRing(cx: number, cy: number, r: number, thickness: number): Sd
  * Arc of a ring from angle a0 to a1 (radians, clockwise on screen from +x),
  * with round caps.
  */
-export function sdArc(
-  cx: number, cy: number, r: number, a0: number, a1: number, thickness: number,
-): Sdf {
+export function sdArc(cx: number, cy: number, r: number, a0: number, a1: number, thickness: number): Sdf {
   const span = a1 - a0;
   const ax = cx + r * Math.cos(a0);
   const ay = cy + r * Math.sin(a0);
@@ -279,7 +272,7 @@ export type FillOptions = {
   opacity?: number;
   /** Limit the scanned area (speeds up small shapes on big canvases). */
   box?: Box;
-}
+};
 
 // ---------------------------------------------------------------- canvas
 
@@ -438,7 +431,15 @@ export class Canvas {
 
   /** Line with round caps. */
   line(ax: number, ay: number, bx: number, by: number, thickness: number, paint: Paint, options?: FillOptions): this {
-    return this.polyline([[ax, ay], [bx, by]], thickness, paint, options);
+    return this.polyline(
+      [
+        [ax, ay],
+        [bx, by],
+      ],
+      thickness,
+      paint,
+      options,
+    );
   }
 
   polyline(points: readonly Point[], thickness: number, paint: Paint, options?: FillOptions): this {
@@ -487,22 +488,35 @@ export class Canvas {
       for (let x = 0; x < width; x++) {
         const fx0 = x * sx;
         const fx1 = Math.min(this.width, (x + 1) * sx);
-        let r = 0, g = 0, b = 0, a = 0, wsum = 0;
+        let r = 0,
+          g = 0,
+          b = 0,
+          a = 0,
+          wsum = 0;
         // Upscaling falls back to the nearest source pixel with bilinear weights.
         if (sx < 1 || sy < 1) {
           const px = Math.max(0, Math.min(this.width - 1, (x + 0.5) * sx - 0.5));
           const py = Math.max(0, Math.min(this.height - 1, (y + 0.5) * sy - 0.5));
-          const xa = Math.floor(px), ya = Math.floor(py);
-          const xb = Math.min(this.width - 1, xa + 1), yb = Math.min(this.height - 1, ya + 1);
-          const tx = px - xa, ty = py - ya;
+          const xa = Math.floor(px),
+            ya = Math.floor(py);
+          const xb = Math.min(this.width - 1, xa + 1),
+            yb = Math.min(this.height - 1, ya + 1);
+          const tx = px - xa,
+            ty = py - ya;
           const taps: [number, number, number][] = [
-            [xa, ya, (1 - tx) * (1 - ty)], [xb, ya, tx * (1 - ty)],
-            [xa, yb, (1 - tx) * ty], [xb, yb, tx * ty],
+            [xa, ya, (1 - tx) * (1 - ty)],
+            [xb, ya, tx * (1 - ty)],
+            [xa, yb, (1 - tx) * ty],
+            [xb, yb, tx * ty],
           ];
           for (const [qx, qy, wt] of taps) {
             const i = (qy * this.width + qx) * 4;
             const al = (s[i + 3] / 255) * wt;
-            r += s[i] * al; g += s[i + 1] * al; b += s[i + 2] * al; a += al; wsum += wt;
+            r += s[i] * al;
+            g += s[i + 1] * al;
+            b += s[i + 2] * al;
+            a += al;
+            wsum += wt;
           }
         } else {
           for (let yy = Math.floor(fy0); yy < fy1; yy++) {
@@ -512,7 +526,11 @@ export class Canvas {
               const wt = wx * wy;
               const i = (yy * this.width + xx) * 4;
               const al = (s[i + 3] / 255) * wt;
-              r += s[i] * al; g += s[i + 1] * al; b += s[i + 2] * al; a += al; wsum += wt;
+              r += s[i] * al;
+              g += s[i + 1] * al;
+              b += s[i + 2] * al;
+              a += al;
+              wsum += wt;
             }
           }
         }
@@ -544,9 +562,15 @@ export class Canvas {
 }
 
 function boundsOf(points: readonly Point[]): Box {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const [x, y] of points) {
-    x0 = Math.min(x0, x); y0 = Math.min(y0, y); x1 = Math.max(x1, x); y1 = Math.max(y1, y);
+    x0 = Math.min(x0, x);
+    y0 = Math.min(y0, y);
+    x1 = Math.max(x1, x);
+    y1 = Math.max(y1, y);
   }
   return { x0, y0, x1, y1 };
 }
@@ -567,10 +591,7 @@ export function toPng(canvas: Canvas): Buffer {
 /** JPEG has no alpha: the picture is flattened onto `background` first. */
 export function toJpeg(canvas: Canvas, quality = 85, background: Color = '#ffffff'): Buffer {
   const flat = canvas.flatten(background);
-  const out = jpeg.encode(
-    { width: flat.width, height: flat.height, data: Buffer.from(flat.data.buffer) },
-    quality,
-  );
+  const out = jpeg.encode({ width: flat.width, height: flat.height, data: Buffer.from(flat.data.buffer) }, quality);
   return out.data;
 }
 
@@ -590,21 +611,30 @@ export type GifOptions = {
    * it, edges keep their own colour.
    */
   matte?: Color;
-}
+};
 
 type GifEncoderStream = {
   writeFrame(
-    index: Uint8Array, width: number, height: number,
-    opts: { palette?: number[][]; delay?: number; repeat?: number; transparent?: boolean; transparentIndex?: number; dispose?: number },
+    index: Uint8Array,
+    width: number,
+    height: number,
+    opts: {
+      palette?: number[][];
+      delay?: number;
+      repeat?: number;
+      transparent?: boolean;
+      transparentIndex?: number;
+      dispose?: number;
+    },
   ): void;
   finish(): void;
   bytes(): Uint8Array;
-}
+};
 type GifencModule = {
   GIFEncoder(): GifEncoderStream;
   quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number, options?: { format?: string }): number[][];
   applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: number[][], format?: string): Uint8Array;
-}
+};
 // gifenc ships no type declarations; this is the part of its API used here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would need gifenc's missing types
 const gifenc = require('gifenc') as GifencModule;

@@ -7,9 +7,20 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');
 export const DIST_INDEX = path.join(DIST_DIR, 'index.html');
 const SOURCES = [
-  'src', 'assets', 'public', 'index.ts', 'app.json', 'metro.config.js', 'metro', 'babel.config.js', 'package-lock.json',
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'metro',
+  'babel.config.js',
+  'package-lock.json',
   // The build settings (EXPO_PUBLIC_*) that Expo reads from env files when it exports.
-  '.env', '.env.local', '.env.production', '.env.production.local',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 
 /** Newest modification time of a file or of anything below a folder (tests and dot-files inside it aside); 0 when absent. */

@@ -32,7 +32,7 @@ export type UserRow = {
   hash: string | null;
   active: number;
   image: string;
-}
+};
 
 export type OutboxMessage = {
   channel: 'mail' | 'sms';
@@ -42,7 +42,7 @@ export type OutboxMessage = {
   body: string;
   code: string;
   userId: number;
-}
+};
 
 export function sendToOutbox(db: DB, m: OutboxMessage, at = Date.now()): void {
   db.prepare(
@@ -70,7 +70,10 @@ export function displayName(u: Pick<UserRow, 'name' | 'last_name'>): string {
 
 /** Whether a registration holds what a pending account holds, password aside. */
 const sameDetails = (u: UserRow, r: Registration): boolean =>
-  u.name === r.name && u.last_name === r.lastName && u.email_norm === r.emailN && u.phone_norm === r.phoneN &&
+  u.name === r.name &&
+  u.last_name === r.lastName &&
+  u.email_norm === r.emailN &&
+  u.phone_norm === r.phoneN &&
   u.country_code === r.countryCode;
 
 export type AccountContext = {
@@ -83,7 +86,12 @@ export type AccountContext = {
  * Checks a password of an account (undefined: no account matched `accountKey`) within the limits
  * on wrong tries. The password or a live temporary one passes; whichever is used retires the other.
  */
-export type PasswordCheck = (req: FastifyRequest, user: UserRow | undefined, accountKey: string, password: string) => Promise<boolean>;
+export type PasswordCheck = (
+  req: FastifyRequest,
+  user: UserRow | undefined,
+  accountKey: string,
+  password: string,
+) => Promise<boolean>;
 
 // Verified against when no account matches, so a miss costs as much time as a wrong password.
 let dummyPassword: { salt: string; hash: string } | undefined;
@@ -176,6 +184,8 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     if (accountsOf().some((u) => u.active === 1)) return { answer: 'exists' };
 
     const pw = await hashPassword(r.password);
+    // What a registration stores, in the column order of both the insert and the update.
+    const stored = [r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash] as const;
     // The pending account's password as last compared with this one. Comparing is slow, so it is
     // done outside the transaction, and again when the account's password changed in between.
     let compared: { salt: string | null; hash: string | null; same: boolean } | undefined;
@@ -198,15 +208,11 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
           } else {
             // Other details, perhaps someone else's: the code sent for the old ones must not
             // activate them.
-            q.updatePending.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt,
-              pw.hash, userId);
+            q.updatePending.run(...stored, userId);
           }
           if (!c) q.dropCodes.run(userId);
         } else {
-          userId = Number(
-            q.insertUser.run(r.name, r.lastName, r.email, r.emailN, r.phone, r.phoneN, r.countryCode, pw.salt, pw.hash,
-              USER_PICTURE, now()).lastInsertRowid,
-          );
+          userId = Number(q.insertUser.run(...stored, USER_PICTURE, now()).lastInsertRowid);
         }
         if (!c) {
           c = newActivationCode();
@@ -293,15 +299,19 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     const target = user;
     db.transaction(() => {
       q.setTemporary.run(target.id, pw.salt, pw.hash, now() + limits.temporaryPasswordLifetimeMs);
-      sendToOutbox(db, {
-        channel,
-        recipient: channel === 'mail' ? target.email : target.country_code + target.phone_norm,
-        kind: 'recovery',
-        subject: 'كلمة المرور المؤقتة',
-        body: `كلمة المرور المؤقتة لحسابك في QELV MALL هي ${temporary}`,
-        code: temporary,
-        userId: target.id,
-      }, now());
+      sendToOutbox(
+        db,
+        {
+          channel,
+          recipient: channel === 'mail' ? target.email : target.country_code + target.phone_norm,
+          kind: 'recovery',
+          subject: 'كلمة المرور المؤقتة',
+          body: `كلمة المرور المؤقتة لحسابك في QELV MALL هي ${temporary}`,
+          code: temporary,
+          userId: target.id,
+        },
+        now(),
+      );
     })();
     return { answer: 'ok' };
   });
@@ -337,10 +347,12 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   });
 
   app.get('/_dev/tokens', async () => ({
-    tokens: (db.prepare('SELECT user_id, token FROM push_tokens ORDER BY updated_at').all() as {
-      user_id: string;
-      token: string;
-    }[]).map((t) => ({ id: t.user_id, token: t.token })),
+    tokens: (
+      db.prepare('SELECT user_id, token FROM push_tokens ORDER BY updated_at').all() as {
+        user_id: string;
+        token: string;
+      }[]
+    ).map((t) => ({ id: t.user_id, token: t.token })),
   }));
   return checkPassword;
 }

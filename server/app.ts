@@ -34,7 +34,7 @@ export type ServerOptions = {
   now?: () => number;
   /** Limits on wrong passwords and codes, and the lifetimes of codes and temporary passwords. */
   limits?: Partial<AccountLimits>;
-}
+};
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- adds to Fastify's own interface (declaration merging)
@@ -111,9 +111,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // Bodies are read as text and parsed by the route that wants them, so a malformed body
   // gets that route's own answer instead of a parser error.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => done(null, body));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
     const form: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(String(body))) if (!(k in form)) form[k] = v;

@@ -93,7 +93,7 @@ export type Counter = {
   /** true while the key is within its limit (this try included). */
   take(req: FastifyRequest, key: string): Promise<boolean>;
   giveBack(req: FastifyRequest, key: string): Promise<void>;
-}
+};
 
 export type Guards = {
   passwordsByAccount: Counter;
@@ -101,7 +101,7 @@ export type Guards = {
   codesByAddress: Counter;
   recoveriesByAccount: Counter;
   recoveriesByAddress: Counter;
-}
+};
 
 export function registerAttemptLimits(app: FastifyInstance, db: DB, now: () => number, limits: AccountLimits): Guards {
   void app.register(rateLimit, { global: false, store: storeOver(db, now) as never });

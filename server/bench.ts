@@ -57,14 +57,21 @@ function startServer(benchBrand: boolean): Promise<{ child: ChildProcess; port: 
   });
 }
 
-async function run(port: number, kind: Kind, seconds: number, searches: string[]): Promise<{ requests: number; seconds: number }> {
+async function run(
+  port: number,
+  kind: Kind,
+  seconds: number,
+  searches: string[],
+): Promise<{ requests: number; seconds: number }> {
   let next = 0;
   const r = await autocannon({
     url: `http://127.0.0.1:${port}${kind === 'searches' ? searches[0] : PATHS[kind]}`,
     connections: CONNECTIONS,
     duration: seconds,
     timeout: 10,
-    ...(kind === 'searches' ? { requests: [{ setupRequest: (req: object) => ({ ...req, path: searches[next++ % searches.length] }) }] } : {}),
+    ...(kind === 'searches'
+      ? { requests: [{ setupRequest: (req: object) => ({ ...req, path: searches[next++ % searches.length] }) }] }
+      : {}),
   });
   if (r.errors > 0 || r.non2xx > 0) throw new Error(`${kind}: ${r.errors} errors, ${r.non2xx} non-2xx answers`);
   return { requests: r.requests.total, seconds: r.duration };
@@ -80,11 +87,16 @@ async function phase(benchBrand: boolean): Promise<number> {
   const { child, port } = await startServer(benchBrand);
   try {
     const sizes = { list: await products(port, 'list'), search: await products(port, 'search') };
-    console.log(`\n${benchBrand ? 'with the 2,000-product benchmark brand' : 'sample catalogue'} ` +
-      `(list ${sizes.list} products, search ${sizes.search}, ${searches.length} different searches; ` +
-      `${CONNECTIONS} clients, ${ROUNDS} × ${SECONDS} s each)`);
+    console.log(
+      `\n${benchBrand ? 'with the 2,000-product benchmark brand' : 'sample catalogue'} ` +
+        `(list ${sizes.list} products, search ${sizes.search}, ${searches.length} different searches; ` +
+        `${CONNECTIONS} clients, ${ROUNDS} × ${SECONDS} s each)`,
+    );
     for (const kind of KINDS) await run(port, kind, 1, searches); // warm-up
-    const total = Object.fromEntries(KINDS.map((k) => [k, { requests: 0, seconds: 0 }])) as Record<Kind, { requests: number; seconds: number }>;
+    const total = Object.fromEntries(KINDS.map((k) => [k, { requests: 0, seconds: 0 }])) as Record<
+      Kind,
+      { requests: number; seconds: number }
+    >;
     for (let i = 0; i < ROUNDS; i++) {
       const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
       const line: string[] = [];
@@ -101,8 +113,10 @@ async function phase(benchBrand: boolean): Promise<number> {
     console.log(`  list     ${rate('list').toFixed(0)} requests/s`);
     console.log(`  search   ${rate('search').toFixed(0)} requests/s`);
     console.log(`  searches ${rate('searches').toFixed(0)} requests/s (each built anew)`);
-    console.log(`  search / list: ${ratio.toFixed(2)} ${ratio >= 1 ? 'ok' : 'SEARCH SLOWER'}; ` +
-      `different searches / list: ${(rate('searches') / rate('list')).toFixed(2)}`);
+    console.log(
+      `  search / list: ${ratio.toFixed(2)} ${ratio >= 1 ? 'ok' : 'SEARCH SLOWER'}; ` +
+        `different searches / list: ${(rate('searches') / rate('list')).toFixed(2)}`,
+    );
     return ratio;
   } finally {
     child.kill('SIGTERM');

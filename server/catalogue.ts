@@ -37,7 +37,7 @@ type ProductRow = {
   price_dollar: string;
   seller_id: number | null;
   views: number;
-}
+};
 
 /** The server's own origin as the client reached it, for addresses it hands out. */
 export function originOf(req: FastifyRequest): string {
@@ -132,10 +132,16 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   });
 
   // ---- new market
-  app.get('/NewApi/neww', async (): Promise<SentAnswer<NewCategoriesAnswer>> => ({ money: money(), categories: categories(NEW_MARKET) }));
+  app.get('/NewApi/neww', async (): Promise<SentAnswer<NewCategoriesAnswer>> => ({
+    money: money(),
+    categories: categories(NEW_MARKET),
+  }));
 
   app.get('/NewApi/getbrandsnew/', async (): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: [] }));
-  app.get('/NewApi/getbrandsnew/:id', async (req): Promise<SentAnswer<NewBrandsAnswer>> => ({ money: money(), brands: brands(param(req, 'id'), NEW_MARKET) }));
+  app.get('/NewApi/getbrandsnew/:id', async (req): Promise<SentAnswer<NewBrandsAnswer>> => ({
+    money: money(),
+    brands: brands(param(req, 'id'), NEW_MARKET),
+  }));
 
   // A list reads only the card's columns; one statement per filter shape.
   const prepared = preparedOnce(db);
@@ -151,7 +157,10 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     const where = ['p.market = ?'];
     const args: (string | number)[] = [NEW_MARKET];
     // An empty id leaves that level open; an id that is no id matches nothing.
-    for (const [text, column] of [[mainid, 'p.category_id'], [secomdid, 'p.brand_id']] as const) {
+    for (const [text, column] of [
+      [mainid, 'p.category_id'],
+      [secomdid, 'p.brand_id'],
+    ] as const) {
       if (text.trim() === '') continue;
       const id = idOf(text);
       if (id === null) return lists.send(req, reply, 'none', (): SentAnswer<NewProductsAnswer> => ({ product: [] }));
@@ -198,27 +207,31 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
   // ---- used market
   app.get('/UsedApi/used', async (): Promise<SentAnswer<UsedCategoriesAnswer>> => ({ second_cats: categories(USED_MARKET) }));
   app.get('/UsedApi/getbrandsUsed/', async (): Promise<SentAnswer<UsedBrandsAnswer>> => ({ second_cats: [] }));
-  app.get('/UsedApi/getbrandsUsed/:id', async (req): Promise<SentAnswer<UsedBrandsAnswer>> => ({ second_cats: brands(param(req, 'id'), USED_MARKET) }));
+  app.get('/UsedApi/getbrandsUsed/:id', async (req): Promise<SentAnswer<UsedBrandsAnswer>> => ({
+    second_cats: brands(param(req, 'id'), USED_MARKET),
+  }));
 
   const usedProducts = (req: FastifyRequest, reply: FastifyReply, catText: string, brandText: string) => {
     const cat = idOf(catText);
     const brand = idOf(brandText);
-    if (cat === null || brand === null) return lists.send(req, reply, 'none-used', (): SentAnswer<UsedProductsAnswer> => ({ products: [] }));
+    if (cat === null || brand === null)
+      return lists.send(req, reply, 'none-used', (): SentAnswer<UsedProductsAnswer> => ({ products: [] }));
     return lists.send(req, reply, `used:${cat}:${brand}`, (): SentAnswer<UsedProductsAnswer> => ({
       products: cards(q.usedList.all(USED_MARKET, cat, brand) as unknown[][]),
     }));
   };
   app.get('/UsedApi/usedproducts/', async (req, reply) => usedProducts(req, reply, '', ''));
   app.get('/UsedApi/usedproducts/:cat', async (req, reply) => usedProducts(req, reply, '', ''));
-  app.get('/UsedApi/usedproducts/:cat/:brand', async (req, reply) => usedProducts(req, reply, param(req, 'cat'), param(req, 'brand')));
+  app.get('/UsedApi/usedproducts/:cat/:brand', async (req, reply) =>
+    usedProducts(req, reply, param(req, 'cat'), param(req, 'brand')),
+  );
 
   const usedProduct = (idText: string): SentAnswer<UsedProductAnswer> => {
     const p = productById(idText, USED_MARKET);
     if (!p) return { product: [] };
     q.view.run(p.id);
     const seller = (p.seller_id === null ? undefined : q.seller.get(p.seller_id)) as
-      | { nickname: string; phone: string; email: string }
-      | undefined;
+      { nickname: string; phone: string; email: string } | undefined;
     return {
       product: [
         {
@@ -248,7 +261,6 @@ export function registerCatalogue(app: FastifyInstance, db: DB): void {
     }));
   });
 }
-
 
 /**
  * Answers are read far more often than the catalogue changes: an answer of at least `fromBytes` is

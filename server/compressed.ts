@@ -26,7 +26,7 @@ const ENCODE: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
 export type KeptBody = {
   raw: Buffer;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
-}
+};
 
 export const keptBody = (raw: Buffer): KeptBody => ({ raw, encoded: {} });
 

@@ -80,8 +80,16 @@ export function storeOrder(db: DB, order: Order, rawBody: string): number {
         `INSERT INTO orders (user_id, shipping_method, shipping_price, city, currency_type, phone, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(order.user_id, order.shipping_method, order.shipping_price, order.city, order.currency_type, order.phone,
-        rawBody, Date.now());
+      .run(
+        order.user_id,
+        order.shipping_method,
+        order.shipping_price,
+        order.city,
+        order.currency_type,
+        order.phone,
+        rawBody,
+        Date.now(),
+      );
     const orderId = Number(res.lastInsertRowid);
     const item = db.prepare(
       `INSERT INTO order_items (order_id, idproducts, rndid, price, name, color, count, img)
@@ -102,7 +110,7 @@ type OrderRow = {
   phone: string;
   body: string;
   created_at: number;
-}
+};
 
 export function listOrders(db: DB, userId?: string): Record<string, unknown>[] {
   const rows = (

@@ -36,7 +36,10 @@ export function htmlPage(title: string, body: string, head = ''): string {
 }
 
 export function sendPage(reply: FastifyReply, status: number, title: string, body: string, head = ''): FastifyReply {
-  return reply.code(status).type(HTML_TYPE).send(htmlPage(title, body, head));
+  return reply
+    .code(status)
+    .type(HTML_TYPE)
+    .send(htmlPage(title, body, head));
 }
 
 /** The closing addresses: reaching one of them tells the app the account page is finished. */
@@ -96,7 +99,9 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
       ? orders
           .map((o) => {
             const lines = (o.prodect as Record<string, string>[])
-              .map((l) => `<tr><td>${h(l.name)}</td><td>${h(l.count)}</td><td>${h(l.price)} ${h(String(o.currency_type))}</td></tr>`)
+              .map(
+                (l) => `<tr><td>${h(l.name)}</td><td>${h(l.count)}</td><td>${h(l.price)} ${h(String(o.currency_type))}</td></tr>`,
+              )
               .join('');
             return `<div class="card"><div><b>طلب رقم ${h(String(o.id))}</b> <span class="muted">${h(String(o.created_at).slice(0, 10))}</span></div>
 <div class="muted">الشحن: ${h(String(o.shipping_method))} · ${h(String(o.shipping_price))} ${h(String(o.currency_type))} · ${h(String(o.city))}</div>
@@ -104,8 +109,13 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
           })
           .join('')
       : '<div class="card">لا توجد مشتريات بعد.</div>';
-    return sendPage(reply, 200, 'مشترياتي', `<p>${h(displayName(a.user))}</p>${list}
-<p><a class="button" href="${CLOSING_PATHS.done}">تم</a></p>`);
+    return sendPage(
+      reply,
+      200,
+      'مشترياتي',
+      `<p>${h(displayName(a.user))}</p>${list}
+<p><a class="button" href="${CLOSING_PATHS.done}">تم</a></p>`,
+    );
   });
 
   // ---- my sales
@@ -142,7 +152,11 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
     const a = authorize(req, reply, req.query);
     if (!a.ok) return reply;
     const u = a.user;
-    return sendPage(reply, 200, 'حسابي', `<form class="card" method="post" action="/userdashapi/setting">${hidden(a)}
+    return sendPage(
+      reply,
+      200,
+      'حسابي',
+      `<form class="card" method="post" action="/userdashapi/setting">${hidden(a)}
 <label for="name">الاسم</label><input id="name" name="name" maxlength="${NAME_MAX}" value="${h(u.name)}">
 <label for="last_name">اللقب</label><input id="last_name" name="last_name" maxlength="${NAME_MAX}" value="${h(u.last_name)}">
 <label for="nickname">اسم الشركة</label><input id="nickname" name="nickname" maxlength="${NAME_MAX}" value="${h(u.nickname)}">
@@ -150,7 +164,8 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
 <label for="phone">الهاتف</label><input id="phone" name="phone" inputmode="numeric" value="${h(u.phone)}">
 <label for="password">كلمة مرور جديدة (اتركها فارغة لإبقائها)</label><input id="password" name="password" type="password" maxlength="${PASSWORD_MAX}" autocomplete="new-password">
 <label for="current_password">كلمة المرور الحالية (لتغيير كلمة المرور أو البريد أو الهاتف)</label><input id="current_password" name="current_password" type="password" autocomplete="current-password">
-<p><button type="submit">حفظ</button></p></form>`);
+<p><button type="submit">حفظ</button></p></form>`,
+    );
   });
   // The page's address carries only the user id and a key every copy of the app holds, so what
   // lets someone into the account (password, e-mail, phone) changes only with the current password.
@@ -175,8 +190,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
       db.prepare(
         `UPDATE users SET name = ?, last_name = ?, nickname = ?, email = ?, email_norm = ?, phone = ?, phone_norm = ?,
            salt = coalesce(?, salt), hash = coalesce(?, hash) WHERE id = ?`,
-      ).run(f.name, f.lastName, f.nickname, f.email, f.emailN, f.phone, f.phoneN, pw?.salt ?? null, pw?.hash ?? null,
-        a.user.id);
+      ).run(f.name, f.lastName, f.nickname, f.email, f.emailN, f.phone, f.phoneN, pw?.salt ?? null, pw?.hash ?? null, a.user.id);
       // A new password also ends a temporary one sent earlier.
       if (pw) db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?').run(a.user.id);
     })();
@@ -194,24 +208,33 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
     const options = (usedBrands.all(USED_MARKET) as { id: number; name_ar: string; category: string }[])
       .map((b) => `<option value="${b.id}">${h(b.category)} / ${h(b.name_ar)}</option>`)
       .join('');
-    return sendPage(reply, 200, 'بيع منتج', `<form class="card" method="post" action="/userdashapi/givemetheid">${hidden(a)}
+    return sendPage(
+      reply,
+      200,
+      'بيع منتج',
+      `<form class="card" method="post" action="/userdashapi/givemetheid">${hidden(a)}
 <label for="name">اسم المنتج</label><input id="name" name="name" required maxlength="120">
 <label for="brand">القسم</label><select id="brand" name="brand">${options}</select>
 <label for="pricedinar">السعر بالدينار</label><input id="pricedinar" name="pricedinar" inputmode="numeric" required>
 <label for="price_dollar">السعر بالدولار (اختياري)</label><input id="price_dollar" name="price_dollar" inputmode="decimal">
 <label for="details">التفاصيل</label><textarea id="details" name="details" rows="4" maxlength="2000"></textarea>
-<p><button type="submit">نشر الإعلان</button></p></form>`);
+<p><button type="submit">نشر الإعلان</button></p></form>`,
+    );
   });
   app.post('/userdashapi/givemetheid', async (req, reply) => {
     const a = authorize(req, reply, req.body);
     if (!a.ok) return reply;
     const f = (k: string): string => one(req.body, k).trim();
     const brandId = idOf(f('brand'));
-    const brand = (brandId === null
-      ? undefined
-      : db
-          .prepare('SELECT b.id, b.category_id FROM brands b JOIN categories c ON c.id = b.category_id WHERE b.id = ? AND c.market = ?')
-          .get(brandId, USED_MARKET)) as { id: number; category_id: number } | undefined;
+    const brand = (
+      brandId === null
+        ? undefined
+        : db
+            .prepare(
+              'SELECT b.id, b.category_id FROM brands b JOIN categories c ON c.id = b.category_id WHERE b.id = ? AND c.market = ?',
+            )
+            .get(brandId, USED_MARKET)
+    ) as { id: number; category_id: number } | undefined;
     const dinar = priceOf(f('pricedinar'));
     const dollarTyped = priceOf(f('price_dollar'));
     const name = f('name');
@@ -251,14 +274,18 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
       .map((c) => `<span class="swatch" style="background:${c.color}"></span>`)
       .join('');
     const seller = (p.seller_id === null ? undefined : sellerOf.get(p.seller_id)) as
-      | { nickname: string; phone: string; email: string }
-      | undefined;
+      { nickname: string; phone: string; email: string } | undefined;
     const sellerBlock = seller
       ? `<div class="card"><div>البائع: ${h(seller.nickname)}</div><div>الهاتف: ${h(seller.phone)}</div><div>البريد: ${h(seller.email)}</div></div>`
       : '';
-    return sendPage(reply, 200, p.name_ar, `<div class="card"><img class="product" alt="" src="/assets/images/products/${encodeURIComponent(p.img)}">
+    return sendPage(
+      reply,
+      200,
+      p.name_ar,
+      `<div class="card"><img class="product" alt="" src="/assets/images/products/${encodeURIComponent(p.img)}">
 <h2>${h(p.name_ar)}</h2><div class="price">${money(p)}</div>${swatches ? `<p>${swatches}</p>` : ''}
-<p>${h(p.details)}</p></div>${sellerBlock}<p class="muted">QELV MALL</p>`);
+<p>${h(p.details)}</p></div>${sellerBlock}<p class="muted">QELV MALL</p>`,
+    );
   };
   app.get('/welcome/newproduct/', async (req, reply) => productPage(reply, '', NEW_MARKET));
   app.get('/welcome/newproduct/:id', async (req, reply) => productPage(reply, one(req.params, 'id'), NEW_MARKET));
@@ -267,7 +294,11 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
 
   // ---- live chat: answered on the page itself, the stand-in has no staff behind it
   app.get('/chat', async (req, reply) =>
-    sendPage(reply, 200, 'المحادثة المباشرة', `<div id="log" class="card" aria-live="polite">
+    sendPage(
+      reply,
+      200,
+      'المحادثة المباشرة',
+      `<div id="log" class="card" aria-live="polite">
 <div class="muted">مرحباً بك في QELV MALL، كيف يمكننا مساعدتك؟</div></div>
 <form id="f" class="card"><label for="msg">رسالتك</label><input id="msg" name="msg" autocomplete="off" maxlength="500">
 <p><button type="submit">ارسال</button></p></form>
@@ -278,7 +309,8 @@ function line(text, mine) { const d = document.createElement('div'); d.textConte
 document.getElementById('f').addEventListener('submit', (e) => { e.preventDefault(); const t = msg.value.trim();
   if (!t) return; line(t, true); msg.value = '';
   setTimeout(() => line('شكراً لتواصلك، سيرد عليك أحد موظفينا قريباً.', false), 600); });
-</script>`),
+</script>`,
+    ),
   );
 
   // ---- stand-ins for the shop's social pages

@@ -7,7 +7,7 @@ const PARAMS: crypto.ScryptOptions = { N: 16384, r: 8, p: 1 };
 export type StoredPassword = {
   salt: string;
   hash: string;
-}
+};
 
 export function hashPasswordSync(password: string): StoredPassword {
   const salt = crypto.randomBytes(16);

@@ -25,7 +25,15 @@ const OUT = path.join(__dirname, 'public', 'assets', 'images');
 /** One icon per category, drawn in a 100×100 box mapped onto (x, y, size). */
 type Icon = (c: Canvas, map: (v: number) => number, at: (x: number, y: number) => Point, ink: Color, light: Color) => void;
 
-function rr(at: (x: number, y: number) => Point, map: (v: number) => number, x: number, y: number, w: number, h: number, r: number): Sdf {
+function rr(
+  at: (x: number, y: number) => Point,
+  map: (v: number) => number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): Sdf {
   const [px, py] = at(x, y);
   return sdRoundRect(px, py, map(w), map(h), map(r));
 }
@@ -48,7 +56,15 @@ const ICONS: Record<number, Icon> = {
   2: (c, m, at, ink, light) => {
     c.fillShape(rr(at, m, 20, 20, 60, 42, 4), ink);
     c.fillShape(rr(at, m, 25, 25, 50, 32, 2), light);
-    c.fillShape(poly(at, [[12, 66], [88, 66], [94, 78], [6, 78]]), ink);
+    c.fillShape(
+      poly(at, [
+        [12, 66],
+        [88, 66],
+        [94, 78],
+        [6, 78],
+      ]),
+      ink,
+    );
   },
   3: (c, m, at, ink, light) => {
     c.fillShape(rr(at, m, 40, 4, 20, 92, 5), ink);
@@ -64,8 +80,24 @@ const ICONS: Record<number, Icon> = {
     c.fillShape(rr(at, m, 70, 50, 18, 32, 8), ink);
   },
   5: (c, m, at, ink, light) => {
-    c.fillShape(poly(at, [[28, 10], [72, 10], [64, 66], [36, 66]]), ink);
-    c.fillShape(poly(at, [[34, 16], [66, 16], [60, 58], [40, 58]]), light);
+    c.fillShape(
+      poly(at, [
+        [28, 10],
+        [72, 10],
+        [64, 66],
+        [36, 66],
+      ]),
+      ink,
+    );
+    c.fillShape(
+      poly(at, [
+        [34, 16],
+        [66, 16],
+        [60, 58],
+        [40, 58],
+      ]),
+      light,
+    );
     c.fillShape(rr(at, m, 30, 68, 40, 22, 5), ink);
     c.fillShape(circ(at, m, 50, 79, 4), light);
   },
@@ -76,8 +108,24 @@ const ICONS: Record<number, Icon> = {
     c.fillShape(rr(at, m, 36, 48, 28, 24, 4), light);
   },
   7: (c, m, at, ink, light) => {
-    c.fillShape(poly(at, [[28, 46], [38, 28], [66, 28], [78, 46]]), ink);
-    c.fillShape(poly(at, [[36, 45], [42, 33], [62, 33], [70, 45]]), light);
+    c.fillShape(
+      poly(at, [
+        [28, 46],
+        [38, 28],
+        [66, 28],
+        [78, 46],
+      ]),
+      ink,
+    );
+    c.fillShape(
+      poly(at, [
+        [36, 45],
+        [42, 33],
+        [62, 33],
+        [70, 45],
+      ]),
+      light,
+    );
     c.fillShape(rr(at, m, 8, 44, 84, 24, 10), ink);
     for (const x of [28, 72]) {
       c.fillShape(circ(at, m, x, 70, 11), ink);
@@ -109,7 +157,13 @@ const ICONS: Record<number, Icon> = {
     c.fillShape(rr(at, m, 10, 32, 80, 40, 20), ink);
     c.fillShape(rr(at, m, 22, 48, 20, 7, 1.5), light);
     c.fillShape(rr(at, m, 28.5, 41.5, 7, 20, 1.5), light);
-    for (const [x, y] of [[66, 46], [74, 54], [58, 54], [66, 62]] as const) c.fillShape(circ(at, m, x, y, 4), light);
+    for (const [x, y] of [
+      [66, 46],
+      [74, 54],
+      [58, 54],
+      [66, 62],
+    ] as const)
+      c.fillShape(circ(at, m, x, y, 4), light);
   },
   12: (c, m, at, ink, light) => {
     c.fillShape(rr(at, m, 30, 20, 20, 14, 3), ink);
@@ -145,9 +199,19 @@ function brandImage(id: number, tint: string): Canvas {
       case 1:
         return sdRoundRect(50, 50, 200, 200, 40);
       case 2:
-        return sdPolygon([0, 1, 2, 3, 4, 5].map((k): Point => [150 + 112 * Math.cos((k * Math.PI) / 3 + Math.PI / 6), 150 + 112 * Math.sin((k * Math.PI) / 3 + Math.PI / 6)]));
+        return sdPolygon(
+          [0, 1, 2, 3, 4, 5].map((k): Point => [
+            150 + 112 * Math.cos((k * Math.PI) / 3 + Math.PI / 6),
+            150 + 112 * Math.sin((k * Math.PI) / 3 + Math.PI / 6),
+          ]),
+        );
       default:
-        return sdPolygon([[150, 35], [265, 150], [150, 265], [35, 150]]);
+        return sdPolygon([
+          [150, 35],
+          [265, 150],
+          [150, 265],
+          [35, 150],
+        ]);
     }
   })();
   c.fillShape(badge, tint);
@@ -168,8 +232,14 @@ function productImage(category: number, k: number, tint: string): Canvas {
 
 function slideImage(category: number, tint: string, n: number): Canvas {
   const c = new Canvas(800, 360);
-  c.paint(linearGradient(0, 0, 800, 360, [[0, mix(tint, '#000000', 0.25)], [1, mix(tint, '#ffffff', 0.35)]]));
-  for (let i = 0; i < 5; i++) c.circle(80 + i * 150, 60 + ((i * 97 + n * 41) % 240), 40 + ((i + n) % 3) * 25, [255, 255, 255, 28]);
+  c.paint(
+    linearGradient(0, 0, 800, 360, [
+      [0, mix(tint, '#000000', 0.25)],
+      [1, mix(tint, '#ffffff', 0.35)],
+    ]),
+  );
+  for (let i = 0; i < 5; i++)
+    c.circle(80 + i * 150, 60 + ((i * 97 + n * 41) % 240), 40 + ((i + n) % 3) * 25, [255, 255, 255, 28]);
   c.roundRect(60, 120, 300, 26, 13, [255, 255, 255, 200]);
   c.roundRect(60, 166, 220, 18, 9, [255, 255, 255, 140]);
   c.roundRect(60, 220, 140, 48, 24, '#f44336');

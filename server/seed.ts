@@ -23,45 +23,129 @@ export type CategoryDef = {
   /** Main colours of the category's generated pictures. */
   tint: string;
   brands: string[];
-}
+};
 
 export const CATEGORIES: CategoryDef[] = [
-  { id: 1, market: NEW_MARKET, name: 'الهواتف الذكية', noun: 'هاتف', base: 250, tint: '#1e88e5',
+  {
+    id: 1,
+    market: NEW_MARKET,
+    name: 'الهواتف الذكية',
+    noun: 'هاتف',
+    base: 250,
+    tint: '#1e88e5',
     details: 'هاتف ذكي بشاشة واضحة وبطارية تدوم طوال اليوم، يأتي مع شاحن سريع وضمان لمدة سنة.',
-    brands: ['نجمة', 'الصقر', 'القمر'] },
-  { id: 2, market: NEW_MARKET, name: 'الحواسيب المحمولة', noun: 'حاسوب محمول', base: 700, tint: '#546e7a',
+    brands: ['نجمة', 'الصقر', 'القمر'],
+  },
+  {
+    id: 2,
+    market: NEW_MARKET,
+    name: 'الحواسيب المحمولة',
+    noun: 'حاسوب محمول',
+    base: 700,
+    tint: '#546e7a',
     details: 'حاسوب محمول خفيف الوزن بمعالج سريع وذاكرة واسعة، مناسب للدراسة والعمل.',
-    brands: ['بابل', 'سومر', 'أكد'] },
-  { id: 3, market: NEW_MARKET, name: 'الساعات', noun: 'ساعة', base: 120, tint: '#8d6e63',
+    brands: ['بابل', 'سومر', 'أكد'],
+  },
+  {
+    id: 3,
+    market: NEW_MARKET,
+    name: 'الساعات',
+    noun: 'ساعة',
+    base: 120,
+    tint: '#8d6e63',
     details: 'ساعة أنيقة مقاومة للماء بحزام مريح، تناسب المناسبات والاستعمال اليومي.',
-    brands: ['الزمن', 'الدقة', 'اللؤلؤ'] },
-  { id: 4, market: NEW_MARKET, name: 'السماعات', noun: 'سماعة', base: 60, tint: '#7b1fa2',
+    brands: ['الزمن', 'الدقة', 'اللؤلؤ'],
+  },
+  {
+    id: 4,
+    market: NEW_MARKET,
+    name: 'السماعات',
+    noun: 'سماعة',
+    base: 60,
+    tint: '#7b1fa2',
     details: 'سماعة لاسلكية بصوت نقي وعزل للضوضاء، تعمل حتى عشرين ساعة بشحنة واحدة.',
-    brands: ['الصدى', 'النغم', 'الإيقاع'] },
-  { id: 5, market: NEW_MARKET, name: 'الأجهزة المنزلية', noun: 'خلاط', base: 90, tint: '#00897b',
+    brands: ['الصدى', 'النغم', 'الإيقاع'],
+  },
+  {
+    id: 5,
+    market: NEW_MARKET,
+    name: 'الأجهزة المنزلية',
+    noun: 'خلاط',
+    base: 90,
+    tint: '#00897b',
     details: 'جهاز منزلي عملي وسهل التنظيف، بمحرك قوي واستهلاك منخفض للكهرباء.',
-    brands: ['الواحة', 'النخيل', 'الرافدين'] },
-  { id: 6, market: NEW_MARKET, name: 'العطور', noun: 'عطر', base: 45, tint: '#c2185b',
+    brands: ['الواحة', 'النخيل', 'الرافدين'],
+  },
+  {
+    id: 6,
+    market: NEW_MARKET,
+    name: 'العطور',
+    noun: 'عطر',
+    base: 45,
+    tint: '#c2185b',
     details: 'عطر فاخر بثبات طويل ونفحات شرقية دافئة، في عبوة أنيقة مناسبة للهدايا.',
-    brands: ['العنبر', 'الياسمين', 'المسك'] },
-  { id: 7, market: USED_MARKET, name: 'السيارات', noun: 'سيارة', base: 9000, tint: '#d32f2f',
+    brands: ['العنبر', 'الياسمين', 'المسك'],
+  },
+  {
+    id: 7,
+    market: USED_MARKET,
+    name: 'السيارات',
+    noun: 'سيارة',
+    base: 9000,
+    tint: '#d32f2f',
     details: 'سيارة مستعملة بحالة جيدة، صيانة دورية منتظمة، المحرك والجير بحالة ممتازة.',
-    brands: ['دجلة', 'الفرات', 'آشور'] },
-  { id: 8, market: USED_MARKET, name: 'الهواتف المستعملة', noun: 'هاتف مستعمل', base: 150, tint: '#3949ab',
+    brands: ['دجلة', 'الفرات', 'آشور'],
+  },
+  {
+    id: 8,
+    market: USED_MARKET,
+    name: 'الهواتف المستعملة',
+    noun: 'هاتف مستعمل',
+    base: 150,
+    tint: '#3949ab',
     details: 'هاتف مستعمل نظيف بدون خدوش، البطارية بحالة جيدة مع العلبة والشاحن.',
-    brands: ['المدينة', 'الأصيل', 'الجسر'] },
-  { id: 9, market: USED_MARKET, name: 'الأثاث', noun: 'أريكة', base: 300, tint: '#6d4c41',
+    brands: ['المدينة', 'الأصيل', 'الجسر'],
+  },
+  {
+    id: 9,
+    market: USED_MARKET,
+    name: 'الأثاث',
+    noun: 'أريكة',
+    base: 300,
+    tint: '#6d4c41',
     details: 'أثاث مستعمل بحالة ممتازة، خشب متين وقماش نظيف، التوصيل داخل بغداد ممكن.',
-    brands: ['الأرز', 'السنديان', 'الزيتون'] },
-  { id: 10, market: USED_MARKET, name: 'الدراجات', noun: 'دراجة', base: 120, tint: '#f57c00',
+    brands: ['الأرز', 'السنديان', 'الزيتون'],
+  },
+  {
+    id: 10,
+    market: USED_MARKET,
+    name: 'الدراجات',
+    noun: 'دراجة',
+    base: 120,
+    tint: '#f57c00',
     details: 'دراجة مستعملة خفيفة، الإطارات جديدة والمكابح تعمل بشكل ممتاز.',
-    brands: ['الريح', 'السهم', 'البرق'] },
-  { id: 11, market: USED_MARKET, name: 'ألعاب الفيديو', noun: 'جهاز ألعاب', base: 200, tint: '#388e3c',
+    brands: ['الريح', 'السهم', 'البرق'],
+  },
+  {
+    id: 11,
+    market: USED_MARKET,
+    name: 'ألعاب الفيديو',
+    noun: 'جهاز ألعاب',
+    base: 200,
+    tint: '#388e3c',
     details: 'جهاز ألعاب مستعمل مع ذراعي تحكم وعدد من الألعاب، يعمل بدون أي مشاكل.',
-    brands: ['النجم', 'الشروق', 'المدار'] },
-  { id: 12, market: USED_MARKET, name: 'الكاميرات', noun: 'كاميرا', base: 350, tint: '#455a64',
+    brands: ['النجم', 'الشروق', 'المدار'],
+  },
+  {
+    id: 12,
+    market: USED_MARKET,
+    name: 'الكاميرات',
+    noun: 'كاميرا',
+    base: 350,
+    tint: '#455a64',
     details: 'كاميرا مستعملة مع عدسة أساسية وحقيبة، عدد اللقطات قليل والحساس نظيف.',
-    brands: ['العدسة', 'الضوء', 'اللقطة'] },
+    brands: ['العدسة', 'الضوء', 'اللقطة'],
+  },
 ];
 
 const MODELS = ['برو', 'لايت', 'ماكس', 'ميني', 'بلس', 'ألترا', 'نيو', 'إير'];
@@ -116,7 +200,7 @@ type ProductSeed = {
   sellerId: number | null;
   views: number;
   createdAt: number;
-}
+};
 
 function otherPictures(category: CategoryDef, index: number): string {
   // No extra pictures, three (a carousel), one (main picture only) or two.
@@ -153,9 +237,19 @@ function insertProducts(db: DB, items: ProductSeed[], withColors: boolean): void
   for (const p of items) {
     const dollars = Math.round(p.category.base * (0.8 + 0.1 * (p.index % 7)) * 2) / 2;
     product.run(
-      p.id, p.market, p.category.id, p.brandId, p.name, productPicture(p.category.id, p.index),
-      otherPictures(p.category, p.index), p.category.details, Math.round(dollars * DINAR_RATE), dollarText(dollars),
-      p.sellerId, p.views, p.createdAt,
+      p.id,
+      p.market,
+      p.category.id,
+      p.brandId,
+      p.name,
+      productPicture(p.category.id, p.index),
+      otherPictures(p.category, p.index),
+      p.category.details,
+      Math.round(dollars * DINAR_RATE),
+      dollarText(dollars),
+      p.sellerId,
+      p.views,
+      p.createdAt,
     );
     if (withColors) for (const c of colorsOf(p.index)) color.run(p.id, '#' + c);
   }
@@ -163,7 +257,7 @@ function insertProducts(db: DB, items: ProductSeed[], withColors: boolean): void
 
 export type SeedOptions = {
   bench?: boolean;
-}
+};
 
 /** Seeds an empty database once; the benchmark brand is added whenever it is asked for and missing. */
 export function seed(db: DB, options: SeedOptions = {}): void {
@@ -196,8 +290,7 @@ function seedBase(db: DB): void {
   ];
   for (const [id, name, last, nick, email, phone] of people) {
     const pw = id === DEMO_USER.id ? demoPassword : { salt: null, hash: null };
-    user.run(id, name, last, nick, email, normEmail(email), phone, normPhone(phone), pw.salt, pw.hash, USER_PICTURE,
-      BASE_TIME);
+    user.run(id, name, last, nick, email, normEmail(email), phone, normPhone(phone), pw.salt, pw.hash, USER_PICTURE, BASE_TIME);
   }
 
   // New market: brand 1 holds exactly 40 products, every other brand two.
@@ -210,8 +303,15 @@ function seedBase(db: DB): void {
       for (let n = 1; n <= count; n++, id++) {
         const model = MODELS[(id + k) % MODELS.length];
         news.push({
-          id, market: NEW_MARKET, category: c, brandId: b, name: `${c.noun} ${brandName} ${model} ${n}`,
-          index: id, sellerId: null, views: 0, createdAt: BASE_TIME + id * 60_000,
+          id,
+          market: NEW_MARKET,
+          category: c,
+          brandId: b,
+          name: `${c.noun} ${brandName} ${model} ${n}`,
+          index: id,
+          sellerId: null,
+          views: 0,
+          createdAt: BASE_TIME + id * 60_000,
         });
       }
     });
@@ -226,9 +326,14 @@ function seedBase(db: DB): void {
       for (let n = 1; n <= 2; n++, k2++) {
         const uid = 201 + k2;
         used.push({
-          id: uid, market: USED_MARKET, category: c, brandId: brandId(c.id, k),
-          name: `${c.noun} ${brandName} ${MODELS[k2 % MODELS.length]} ${n}`, index: uid,
-          sellerId: k2 < 2 ? DEMO_USER.id : 2 + (k2 % 4), views: (k2 * 37) % 500,
+          id: uid,
+          market: USED_MARKET,
+          category: c,
+          brandId: brandId(c.id, k),
+          name: `${c.noun} ${brandName} ${MODELS[k2 % MODELS.length]} ${n}`,
+          index: uid,
+          sellerId: k2 < 2 ? DEMO_USER.id : 2 + (k2 % 4),
+          views: (k2 * 37) % 500,
           createdAt: BASE_TIME + uid * 60_000,
         });
       }
@@ -267,8 +372,16 @@ function seedBase(db: DB): void {
     [2, 61, 1, '#ffff00'],
   ];
   order.run(1, String(DEMO_USER.id), 'bagdad', '6500.0', 'بغداد - الكرادة', 'IQD', '07700000001', BASE_TIME + 86_400_000);
-  order.run(2, String(DEMO_USER.id), 'inside iraq', '9750.0', 'البصرة - العشار', 'IQD', '07700000001',
-    BASE_TIME + 2 * 86_400_000);
+  order.run(
+    2,
+    String(DEMO_USER.id),
+    'inside iraq',
+    '9750.0',
+    'البصرة - العشار',
+    'IQD',
+    '07700000001',
+    BASE_TIME + 2 * 86_400_000,
+  );
   lines.forEach(([o, p, count, color], i) => {
     const row = pick.get(p) as { name_ar: string; img: string; price_dinar: number };
     item.run(o, String(p), String(1000 + i), String(row.price_dinar * count), row.name_ar, color, String(count), row.img);
@@ -280,15 +393,25 @@ function seedBase(db: DB): void {
 function seedBench(db: DB): void {
   const c = CATEGORIES[0];
   db.prepare('INSERT OR IGNORE INTO brands (id, category_id, name_ar, img, sort) VALUES (?, ?, ?, ?, 99)').run(
-    BENCH_BRAND_ID, c.id, 'علامة القياس', brandPicture(brandId(c.id, 0)),
+    BENCH_BRAND_ID,
+    c.id,
+    'علامة القياس',
+    brandPicture(brandId(c.id, 0)),
   );
   const items: ProductSeed[] = [];
   for (let n = 0; n < BENCH_PRODUCT_COUNT; n++) {
     const id = BENCH_FIRST_ID + n;
     // Older than every ordinary product, so the newest-first search is unchanged.
     items.push({
-      id, market: NEW_MARKET, category: c, brandId: BENCH_BRAND_ID, name: `منتج قياس ${n + 1}`, index: id,
-      sellerId: null, views: 0, createdAt: BASE_TIME - (BENCH_PRODUCT_COUNT - n) * 1000,
+      id,
+      market: NEW_MARKET,
+      category: c,
+      brandId: BENCH_BRAND_ID,
+      name: `منتج قياس ${n + 1}`,
+      index: id,
+      sellerId: null,
+      views: 0,
+      createdAt: BASE_TIME - (BENCH_PRODUCT_COUNT - n) * 1000,
     });
   }
   insertProducts(db, items, true);

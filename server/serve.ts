@@ -21,7 +21,9 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
     logger: env.MARKET_LOG === '1',
   });
   const address = await app.listen({ port, host: env.HOST || '0.0.0.0' });
-  console.log(`QELV MALL stand-in server on ${address.replace('0.0.0.0', 'localhost')} (database ${path.relative(REPO_ROOT, dbPath) || dbPath})`);
+  console.log(
+    `QELV MALL stand-in server on ${address.replace('0.0.0.0', 'localhost')} (database ${path.relative(REPO_ROOT, dbPath) || dbPath})`,
+  );
   const stop = (): void => {
     app.close().then(
       () => process.exit(0),

@@ -57,7 +57,7 @@ type CachedFile = {
   size: number;
   body: KeptBody;
   etag: string;
-}
+};
 
 /** Compressible files with their compressed forms, made once per file version and kept in memory. */
 const cache = new Map<string, CachedFile>();

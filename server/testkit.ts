@@ -15,7 +15,7 @@ export type Answer = {
   body: Buffer;
   text: string;
   json(): any;
-}
+};
 
 export type RequestOptions = {
   method?: string;
@@ -23,28 +23,31 @@ export type RequestOptions = {
   body?: string | Buffer;
   /** The client's address: any of 127.0.0.0/8, so tests can speak from several clients. */
   from?: string;
-}
+};
 
 export type TestServer = {
   app: FastifyInstance;
   port: number;
   request(path: string, options?: RequestOptions): Promise<Answer>;
   close(): Promise<void>;
-}
+};
 
 export function request(port: number, path: string, options: RequestOptions = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = { ...options.headers };
     if (options.body !== undefined) headers['content-length'] = Buffer.byteLength(options.body);
-    const req = http.request({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers, localAddress: options.from }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const text = body.toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: () => JSON.parse(text) });
-      });
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers, localAddress: options.from },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json: () => JSON.parse(text) });
+        });
+      },
+    );
     req.on('error', reject);
     if (options.body !== undefined) req.write(options.body);
     req.end();

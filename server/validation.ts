@@ -41,7 +41,7 @@ export type Contact = {
   emailN: string;
   phone: string;
   phoneN: string;
-}
+};
 
 function contactOf(email: string, phone: string): Contact | null {
   const c = { email: email.trim(), phone: phone.trim() };
@@ -65,7 +65,7 @@ export type Registration = {
   lastName: string;
   password: string;
   countryCode: string;
-} & Contact
+} & Contact;
 
 /** The registration body as the app posts it, or null when any value breaks the rules. */
 export function checkRegistration(body: Record<string, unknown>): Registration | null {
@@ -85,7 +85,7 @@ export type AccountForm = {
   /** "" keeps the password. */
   password: string;
   currentPassword: string;
-} & Contact
+} & Contact;
 
 /** The account page's form, or null when any value breaks the rules. */
 export function checkAccountForm(body: Record<string, unknown>): AccountForm | null {

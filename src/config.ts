@@ -13,7 +13,7 @@ export type AppConfig = {
   chatUrl: string;
   /** Shared key the marketplace's account pages ask for. */
   accountPageKey: string;
-}
+};
 
 export const DEFAULT_ACCOUNT_PAGE_KEY = 'qelv-dev-key';
 

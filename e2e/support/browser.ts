@@ -24,7 +24,7 @@ export function chromiumPath(): string {
 export type PhoneBrowser = {
   context: BrowserContext;
   close(): Promise<void>;
-}
+};
 
 /** A new browser with a fresh user-data directory (no storage, no cache) on every call. */
 export async function launchPhone(): Promise<PhoneBrowser> {

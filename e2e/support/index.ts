@@ -22,14 +22,14 @@ export type PrefSeed = Record<string, boolean | number | string>;
 export type OpenOptions = {
   /** Preference keys written before the app starts (e.g. { intro: true, login: true }). */
   prefs?: PrefSeed;
-}
+};
 
 export type PushMessage = {
   title: string;
   body: string;
   count: string;
   prodectid: string;
-}
+};
 
 export type AppSession = {
   stand: StandIn;
@@ -48,7 +48,7 @@ export type AppSession = {
   outbox(to?: string): Promise<Record<string, string>[]>;
   orders(): Promise<unknown[]>;
   close(): Promise<void>;
-}
+};
 
 /**
  * Polls `read` until it gives `expected` (same JSON); a read that throws is tried again. Once the
@@ -99,7 +99,7 @@ export async function startApp(): Promise<AppSession> {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   page.setDefaultTimeout(15_000);
 
-  const api = async <T,>(pathname: string): Promise<T> => {
+  const api = async <T>(pathname: string): Promise<T> => {
     const res = await fetch(stand.url + pathname.replace(/^\//, ''));
     if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`);
     return (await res.json()) as T;
@@ -125,7 +125,10 @@ export async function startApp(): Promise<AppSession> {
     async waitForText(text, opts = {}) {
       // The first one shown: pages below the top one keep their texts in the document, hidden
       // once a page covers them (how soon depends on the machine's load).
-      const locator = page.getByText(text, { exact: opts.exact ?? true }).filter({ visible: true }).first();
+      const locator = page
+        .getByText(text, { exact: opts.exact ?? true })
+        .filter({ visible: true })
+        .first();
       await locator.waitFor({ state: 'visible', timeout: opts.timeout });
       return locator;
     },

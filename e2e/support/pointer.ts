@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 
 let touches = 0;
 
-export async function dragBy(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }, pointer: 'finger' | 'mouse', steps = 12) {
+export async function dragBy(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  pointer: 'finger' | 'mouse',
+  steps = 12,
+) {
   const at = (i: number) => ({ x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps });
   const frame = () => page.waitForTimeout(16);
   if (pointer === 'mouse') {

@@ -13,10 +13,14 @@ export type StandIn = {
   url: string;
   server: FastifyInstance;
   close(): Promise<void>;
-}
+};
 
 export async function startStandIn(
-  opts: { accountKey?: string; benchBrand?: boolean; /** another web build to serve (the bench's floor) */ distDir?: string } = {},
+  opts: {
+    accountKey?: string;
+    benchBrand?: boolean;
+    /** another web build to serve (the bench's floor) */ distDir?: string;
+  } = {},
 ): Promise<StandIn> {
   const distDir = opts.distDir ?? DIST_DIR;
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {

@@ -6,7 +6,9 @@ export function picturesIn(page: Page): Promise<unknown> {
   return page
     .waitForFunction('Array.from(document.images).every(function (i) { return i.complete; })', undefined, { timeout: 5_000 })
     .catch(() => {})
-    .then(() => page.evaluate('new Promise(function (ok) { requestAnimationFrame(function () { requestAnimationFrame(ok); }); })'));
+    .then(() =>
+      page.evaluate('new Promise(function (ok) { requestAnimationFrame(function () { requestAnimationFrame(ok); }); })'),
+    );
 }
 
 /** The lines of each product tile on the top page's grid, in grid order. */

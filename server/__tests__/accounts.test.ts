@@ -10,13 +10,17 @@ afterAll(() => s.close());
 const q = (path: string, values: Record<string, string>) => `${path}?${new URLSearchParams(values)}`;
 const login = async (email: string, password: string) =>
   (await s.request(q('/Restlogin/loginrequest', { email, passowrd: password }))).json();
-const outbox = async (to: string) =>
-  (await s.request(q('/_dev/outbox', { to }))).json().outbox as Record<string, string>[];
+const outbox = async (to: string) => (await s.request(q('/_dev/outbox', { to }))).json().outbox as Record<string, string>[];
 const register = async (body: Record<string, string>) =>
   (await s.request('/Restlogin/registered', jsonPost(JSON.stringify(body)))).json();
 
 const NEW_USER = {
-  name: 'ليلى', lastName: 'الموسوي', email: 'layla@example.com', phone: '', password: 'سر "خاص" 1', countryCode: '+964',
+  name: 'ليلى',
+  lastName: 'الموسوي',
+  email: 'layla@example.com',
+  phone: '',
+  password: 'سر "خاص" 1',
+  countryCode: '+964',
 };
 
 describe('account lifecycle', () => {
@@ -39,7 +43,12 @@ describe('account lifecycle', () => {
     expect((await s.request(q('/Restlogin/acivateitplz', { email: mail.code }))).json().answer).not.toBe('ok');
 
     const ok = await login('  LAYLA@example.com ', NEW_USER.password);
-    expect(ok).toEqual({ answer: 'ok', userid: activated.data.userid, username: 'ليلى الموسوي', userimage: activated.data.userimage });
+    expect(ok).toEqual({
+      answer: 'ok',
+      userid: activated.data.userid,
+      username: 'ليلى الموسوي',
+      userimage: activated.data.userimage,
+    });
     expect((await login(NEW_USER.email, 'wrong')).answer).not.toBe('ok');
     expect(await register(NEW_USER)).toEqual({ answer: 'exists' });
 
@@ -98,7 +107,10 @@ describe('account lifecycle', () => {
   test('passwords are stored only as salted hashes', async () => {
     await register({ ...NEW_USER, email: 'twin1@example.com' });
     await register({ ...NEW_USER, email: 'twin2@example.com' });
-    const rows = s.app.db.prepare("SELECT salt, hash FROM users WHERE email LIKE 'twin%'").all() as { salt: string; hash: string }[];
+    const rows = s.app.db.prepare("SELECT salt, hash FROM users WHERE email LIKE 'twin%'").all() as {
+      salt: string;
+      hash: string;
+    }[];
     expect(rows).toHaveLength(2);
     expect(rows[0].salt).not.toBe(rows[1].salt);
     expect(rows[0].hash).not.toBe(rows[1].hash);

@@ -114,11 +114,16 @@ describe('kept list answers follow the catalogue', () => {
   };
   const db = () => big.app.db;
   const firstOfBrand = () =>
-    db().prepare('SELECT id FROM products WHERE market = 1 AND category_id = 1 AND brand_id = ? ORDER BY id LIMIT 1').pluck().get(BENCH_BRAND_ID) as number;
+    db()
+      .prepare('SELECT id FROM products WHERE market = 1 AND category_id = 1 AND brand_id = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(BENCH_BRAND_ID) as number;
   const coloured = () =>
     db()
-      .prepare(`SELECT p.id, c.color FROM products p JOIN product_colors c ON c.product_id = p.id
-        WHERE p.market = 1 AND p.category_id = 1 AND p.brand_id = ? ORDER BY p.id LIMIT 1`)
+      .prepare(
+        `SELECT p.id, c.color FROM products p JOIN product_colors c ON c.product_id = p.id
+        WHERE p.market = 1 AND p.category_id = 1 AND p.brand_id = ? ORDER BY p.id LIMIT 1`,
+      )
       .get(BENCH_BRAND_ID) as { id: number; color: string };
 
   test('a long list is sent compressed from what was kept', async () => {
@@ -130,16 +135,32 @@ describe('kept list answers follow the catalogue', () => {
   });
 
   test.each([
-    ['a new product', (id: number) => {
-      db().prepare(`INSERT INTO products (id, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at)
-        SELECT 900001, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at FROM products WHERE id = ?`).run(id);
-    }, (before: string[]) => [...before, '900001']],
-    ['a removed product', () => {
-      db().prepare('DELETE FROM products WHERE id = 900001').run();
-    }, (before: string[]) => before.filter((x) => x !== '900001')],
-    ['a product moved to another brand', (id: number) => {
-      db().prepare('UPDATE products SET brand_id = 1 WHERE id = ?').run(id);
-    }, (before: string[], id: number) => before.filter((x) => x !== String(id))],
+    [
+      'a new product',
+      (id: number) => {
+        db()
+          .prepare(
+            `INSERT INTO products (id, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at)
+        SELECT 900001, market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at FROM products WHERE id = ?`,
+          )
+          .run(id);
+      },
+      (before: string[]) => [...before, '900001'],
+    ],
+    [
+      'a removed product',
+      () => {
+        db().prepare('DELETE FROM products WHERE id = 900001').run();
+      },
+      (before: string[]) => before.filter((x) => x !== '900001'),
+    ],
+    [
+      'a product moved to another brand',
+      (id: number) => {
+        db().prepare('UPDATE products SET brand_id = 1 WHERE id = ?').run(id);
+      },
+      (before: string[], id: number) => before.filter((x) => x !== String(id)),
+    ],
   ] as const)('%s shows in the next answer, compressed or plain', async (_what, write, expected) => {
     const id = firstOfBrand();
     const before = await ids(newList);
@@ -151,7 +172,7 @@ describe('kept list answers follow the catalogue', () => {
     expect(await ids(newList, '')).toEqual(want);
   });
 
-  test('a colour taken from a product leaves the colour filter\'s kept answer', async () => {
+  test("a colour taken from a product leaves the colour filter's kept answer", async () => {
     const { id, color: colour } = coloured();
     const url = `${newList.replace(/color=$/, '')}color=${encodeURIComponent(colour.replace('#', ''))}`;
     const before = await ids(url);

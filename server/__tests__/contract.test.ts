@@ -19,23 +19,38 @@ const MONEY: (keyof api.MoneyRecord)[] = ['dinar_iraq'];
 
 /** List keys of the answer A, each with keys of its records: the app's own names, checked by tsc. */
 type Lists<A> = { [K in keyof A]?: A[K] extends readonly (infer R)[] ? (keyof R)[] : never };
-const of = <A,>(lists: Lists<A>) => lists as Record<string, string[]>;
+const of = <A>(lists: Lists<A>) => lists as Record<string, string[]>;
 
 // path → list key → the fields every record must carry as text
 const CONTRACT: [string, Record<string, string[]>][] = [
-  ['/rest', of<api.HomeAnswer>({ slider: ['idproducts', 'pricedinar', 'price_dollar', 'sliderimg', 'products_name_ar'], setting: ['site_facebook', 'site_instgram'] })],
+  [
+    '/rest',
+    of<api.HomeAnswer>({
+      slider: ['idproducts', 'pricedinar', 'price_dollar', 'sliderimg', 'products_name_ar'],
+      setting: ['site_facebook', 'site_instgram'],
+    }),
+  ],
   ['/restlogin/savetoken?id=1&token=abc', {}],
   ['/NewApi/neww', of<api.NewCategoriesAnswer>({ money: MONEY, categories: CATEGORY })],
   ['/NewApi/getbrandsnew/1', of<api.NewBrandsAnswer>({ money: MONEY, brands: BRAND })],
   ['/NewApi/newproductssearch?mainid=1&secomdid=1&quant1=&quant2=&color=', of<api.NewProductsAnswer>({ product: CARD })],
-  ['/NewApi/newproduct/5', of<api.NewProductAnswer>({ money: MONEY, product: [...CARD, 'products_details', 'products_other_imgs'], colors: ['idcolors', 'color'] })],
+  [
+    '/NewApi/newproduct/5',
+    of<api.NewProductAnswer>({
+      money: MONEY,
+      product: [...CARD, 'products_details', 'products_other_imgs'],
+      colors: ['idcolors', 'color'],
+    }),
+  ],
   ['/Cartapi', of<api.ChargesAnswer>({ charging: ['place', 'price'], money: MONEY })],
   ['/UsedApi/used', of<api.UsedCategoriesAnswer>({ second_cats: CATEGORY })],
   ['/UsedApi/getbrandsUsed/7', of<api.UsedBrandsAnswer>({ second_cats: BRAND })],
   ['/UsedApi/usedproducts/7/19', of<api.UsedProductsAnswer>({ products: CARD })],
   [
     '/UsedApi/product/201',
-    of<api.UsedProductAnswer>({ product: [...CARD, 'products_details', 'products_other_imgs', 'views', 'user_nickname', 'user_phne', 'user_mail'] }),
+    of<api.UsedProductAnswer>({
+      product: [...CARD, 'products_details', 'products_other_imgs', 'views', 'user_nickname', 'user_phne', 'user_mail'],
+    }),
   ],
   ['/rest/search?search=' + encodeURIComponent('هاتف'), of<api.SearchAnswer>({ products: [...CARD, 'main_cats_idmain_cats'] })],
   ['/Restlogin/loginrequest?email=demo%40qelvmall.example&passowrd=demo1234', {}],
@@ -117,15 +132,20 @@ describe('API contract', () => {
     expectShared(r.headers);
   });
 
-  test.each(['/nope', '/rest/', '/REST', '/NewApi/neww/x', '/assets/images/cats/none.png', '/assets/../app.ts', '/%2e%2e/server/app.ts'])(
-    '%s is a JSON 404 with the shared headers',
-    async (url) => {
-      const r = await s.request(url);
-      expect(r.status).toBe(404);
-      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
-      expectShared(r.headers);
-    },
-  );
+  test.each([
+    '/nope',
+    '/rest/',
+    '/REST',
+    '/NewApi/neww/x',
+    '/assets/images/cats/none.png',
+    '/assets/../app.ts',
+    '/%2e%2e/server/app.ts',
+  ])('%s is a JSON 404 with the shared headers', async (url) => {
+    const r = await s.request(url);
+    expect(r.status).toBe(404);
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expectShared(r.headers);
+  });
 
   // Fastify writes some answers itself, past the reply and its hooks (the 503 while closing).
   test('an answer written on the raw response carries the shared headers too', async () => {
@@ -150,8 +170,8 @@ describe('API contract', () => {
     const names = [
       ...(db.prepare('SELECT img FROM categories').all() as { img: string }[]).map((r) => `cats/${r.img}`),
       ...(db.prepare('SELECT img FROM brands').all() as { img: string }[]).map((r) => `brands/${r.img}`),
-      ...(db.prepare('SELECT img, other_imgs FROM products').all() as { img: string; other_imgs: string }[]).flatMap(
-        (r) => [r.img, ...r.other_imgs.split('/').filter(Boolean)].map((n) => `products/${n}`),
+      ...(db.prepare('SELECT img, other_imgs FROM products').all() as { img: string; other_imgs: string }[]).flatMap((r) =>
+        [r.img, ...r.other_imgs.split('/').filter(Boolean)].map((n) => `products/${n}`),
       ),
       ...(db.prepare('SELECT img FROM slides').all() as { img: string }[]).map((r) => `products/${r.img}`),
     ];
@@ -173,14 +193,24 @@ describe('seed', () => {
     expect(count('SELECT count(*) n FROM products WHERE market = 2')).toBeGreaterThanOrEqual(30);
     expect(count('SELECT count(*) n FROM categories WHERE market = 1')).toBeGreaterThanOrEqual(6);
     expect(count('SELECT count(*) n FROM categories WHERE market = 2')).toBeGreaterThanOrEqual(6);
-    expect(count('SELECT min(k) n FROM (SELECT count(b.id) k FROM categories c LEFT JOIN brands b ON b.category_id = c.id GROUP BY c.id)')).toBeGreaterThanOrEqual(2);
+    expect(
+      count(
+        'SELECT min(k) n FROM (SELECT count(b.id) k FROM categories c LEFT JOIN brands b ON b.category_id = c.id GROUP BY c.id)',
+      ),
+    ).toBeGreaterThanOrEqual(2);
     expect(count('SELECT count(*) n FROM products WHERE brand_id = 1')).toBe(40);
     expect(count("SELECT count(*) n FROM products WHERE other_imgs = ''")).toBeGreaterThan(0);
     expect(count("SELECT count(*) n FROM products WHERE other_imgs LIKE '%/%/%'")).toBeGreaterThan(0);
     // products with no, one and several colours
-    const perProduct = db.prepare('SELECT p.id, count(c.id) k FROM products p LEFT JOIN product_colors c ON c.product_id = p.id WHERE p.market = 1 GROUP BY p.id').all() as { k: number }[];
+    const perProduct = db
+      .prepare(
+        'SELECT p.id, count(c.id) k FROM products p LEFT JOIN product_colors c ON c.product_id = p.id WHERE p.market = 1 GROUP BY p.id',
+      )
+      .all() as { k: number }[];
     expect(new Set(perProduct.map((r) => Math.min(r.k, 2)))).toEqual(new Set([0, 1, 2]));
-    expect(count("SELECT count(*) n FROM product_colors WHERE color NOT GLOB '#[0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f]'")).toBe(0);
+    expect(
+      count("SELECT count(*) n FROM product_colors WHERE color NOT GLOB '#[0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f]'"),
+    ).toBe(0);
     expect(count('SELECT count(*) n FROM products WHERE brand_id = 999')).toBe(0);
   });
 

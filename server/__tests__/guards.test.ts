@@ -21,7 +21,7 @@ type Kit = {
   temporaries(): Promise<string[]>;
   recover(email: string): Promise<string>;
   setting(values: Record<string, string>): Promise<string | undefined>;
-}
+};
 
 const servers: TestServer[] = [];
 afterAll(() => Promise.all(servers.map((s) => s.close())));
@@ -40,11 +40,10 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
     get,
     login: (email, passowrd, from) => get('/Restlogin/loginrequest', { email, passowrd }, from),
     activate: (email, from) => get('/Restlogin/acivateitplz', { email }, from),
-    register: async (body, from) => (await s.request('/Restlogin/registered', { ...jsonPost(JSON.stringify(body)), from })).json(),
+    register: async (body, from) =>
+      (await s.request('/Restlogin/registered', { ...jsonPost(JSON.stringify(body)), from })).json(),
     codesTo: async (to, kind = 'activation') =>
-      ((await get('/_dev/outbox', { to })).outbox as Record<string, string>[])
-        .filter((m) => m.kind === kind)
-        .map((m) => m.code),
+      ((await get('/_dev/outbox', { to })).outbox as Record<string, string>[]).filter((m) => m.kind === kind).map((m) => m.code),
     forgot: (values, from) => get('/Restlogin/forgotreq', values, from),
     temporaries: () => k.codesTo('', 'recovery'),
     recover: async (email) => {
@@ -57,7 +56,12 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams({
-            id: String(DEMO_USER.id), key: TEST_KEY, name: 'أحمد', email: DEMO_USER.email, phone: DEMO_USER.phone, ...values,
+            id: String(DEMO_USER.id),
+            key: TEST_KEY,
+            name: 'أحمد',
+            email: DEMO_USER.email,
+            phone: DEMO_USER.phone,
+            ...values,
           }).toString(),
         })
       ).headers.location,
@@ -65,7 +69,14 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
   return k;
 }
 
-const USER = { name: 'ليلى', lastName: 'الموسوي', email: 'layla@example.com', phone: '', password: 'pass1234', countryCode: '+964' };
+const USER = {
+  name: 'ليلى',
+  lastName: 'الموسوي',
+  email: 'layla@example.com',
+  phone: '',
+  password: 'pass1234',
+  countryCode: '+964',
+};
 const ERROR = { answer: 'error' };
 /** What recovery answers for an unknown account. */
 const NOT_FOUND = { answer: 'notfound' };
@@ -79,158 +90,228 @@ async function registered(k: Kit, from?: string): Promise<string> {
 }
 
 const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
-  ['guessing codes: after 5 wrong ones even the right code is refused, also once the limit has passed', {}, async (k) => {
-    const code = await registered(k);
-    for (let i = 1; i <= 5; i++) expect(await k.activate(wrongFor(code, i))).toEqual(ERROR);
-    k.later(16 * MINUTE);
-    expect(await k.activate(code)).toEqual(ERROR);
-    // registering again sends a new code, since the old one is dead
-    const fresh = await registered(k);
-    expect(fresh).not.toBe(code);
-    expect((await k.activate(fresh)).answer).toBe('ok');
-  }],
-  ['wrong codes from other addresses do not end a code they were not sent for', {}, async (k) => {
-    const code = await registered(k, '127.0.0.11');
-    for (let i = 1; i <= 6; i++) await k.activate(wrongFor(code, i), '127.0.0.166');
-    expect((await k.activate(code, '127.0.0.11')).answer).toBe('ok');
-  }],
-  ['a code a day old is refused', {}, async (k) => {
-    const code = await registered(k);
-    k.later(DAY + 1);
-    expect(await k.activate(code)).toEqual(ERROR);
-  }],
-  ['wrong codes are limited per address: the limit refuses the right code until its window passes', { codesPerAddress: 3, codeTries: 100 }, async (k) => {
-    const code = await registered(k);
-    for (let i = 1; i <= 3; i++) await k.activate(wrongFor(code, i), '127.0.0.17');
-    expect(await k.activate(code, '127.0.0.17')).toEqual(ERROR);
-    k.later(16 * MINUTE);
-    expect((await k.activate(code, '127.0.0.17')).answer).toBe('ok');
-  }],
-  ['wrong passwords are limited per account, whichever spelling of it is used', { passwordsPerAccount: 3 }, async (k) => {
-    for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) expect(await k.login(DEMO_USER.email, 'guess', from)).toEqual(ERROR);
-    expect(await k.login('0' + DEMO_USER.phone, DEMO_USER.password, '127.0.0.14')).toEqual(ERROR);
-    expect(await k.login(DEMO_USER.email.toUpperCase(), DEMO_USER.password, '127.0.0.14')).toEqual(ERROR);
-    k.later(16 * MINUTE);
-    expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
-  }],
-  ['wrong passwords are limited per address, across accounts', { passwordsPerAddress: 3 }, async (k) => {
-    for (const who of ['a@example.com', 'b@example.com', DEMO_USER.email]) await k.login(who, 'guess', '127.0.0.19');
-    expect(await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.19')).toEqual(ERROR);
-    expect((await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.110')).answer).toBe('ok');
-  }],
-  ['recovery does not lock the owner out: the old password still works and retires the temporary one', {}, async (k) => {
-    const temporary = await k.recover(DEMO_USER.email);
-    expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
-    expect(await k.login(DEMO_USER.email, temporary)).toEqual(ERROR);
-  }],
-  ['a temporary password works, then retires the old one', {}, async (k) => {
-    const temporary = await k.recover(DEMO_USER.email);
-    expect((await k.login(DEMO_USER.email, temporary)).answer).toBe('ok');
-    expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
-    expect((await k.login(DEMO_USER.email, temporary)).answer).toBe('ok');
-  }],
-  ['a temporary password a day old is refused; the password stays', {}, async (k) => {
-    const temporary = await k.recover(DEMO_USER.email);
-    k.later(DAY + 1);
-    expect(await k.login(DEMO_USER.email, temporary)).toEqual(ERROR);
-    expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
-  }],
-  ['a stranger registering a pending e-mail again retires the code the owner was sent; the stranger’s password never logs in', {}, async (k) => {
-    const owner = await registered(k, '127.0.0.11');
-    const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
-    expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'ok' });
-    expect(await k.activate(owner, '127.0.0.11')).toEqual(ERROR);
-    expect((await k.login(USER.email, stranger.password, '127.0.0.66')).answer).not.toBe('ok');
-    // the owner, told their code failed, registers again and gets a code for their own details
-    const fresh = await registered(k, '127.0.0.11');
-    const [, strangers] = await k.codesTo(USER.email);
-    expect(new Set([owner, strangers, fresh]).size).toBe(3);
-    expect(await k.activate(strangers, '127.0.0.66')).toEqual(ERROR);
-    expect(await k.activate(fresh, '127.0.0.11')).toMatchObject({ answer: 'ok', data: { username: 'ليلى الموسوي' } });
-    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
-    expect(await k.login(USER.email, stranger.password, '127.0.0.66')).toEqual(ERROR);
-  }],
-  ['the owner registering again with the same details, from another address and in capitals, gets the same code', {}, async (k) => {
-    const code = await registered(k, '127.0.0.11');
-    expect(await k.register({ ...USER, email: USER.email.toUpperCase() }, '127.0.0.12')).toEqual({ answer: 'ok' });
-    expect(await k.codesTo(USER.email.toUpperCase())).toEqual([code]);
-    expect((await k.activate(code, '127.0.0.12')).answer).toBe('ok');
-    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
-  }],
-  ['the newest code activates the newest details, and only it', {}, async (k) => {
-    const old = await registered(k);
-    const newer = { ...USER, name: 'سلمى', password: 'other5678' };
-    expect(await k.register(newer)).toEqual({ answer: 'ok' });
-    const code = (await k.codesTo(USER.email)).pop()!;
-    expect(code).not.toBe(old);
-    expect(await k.activate(old)).toEqual(ERROR);
-    expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: 'سلمى الموسوي' } });
-    expect((await k.login(USER.email, newer.password)).answer).toBe('ok');
-    expect(await k.login(USER.email, USER.password)).toEqual(ERROR);
-  }],
-  ['the owner and a stranger registering at once: only the code for the details kept activates', {}, async (k) => {
-    const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
-    expect(await Promise.all([k.register(USER, '127.0.0.11'), k.register(stranger, '127.0.0.66')])).toEqual([
-      { answer: 'ok' },
-      { answer: 'ok' },
-    ]);
-    const codes = await k.codesTo(USER.email);
-    expect(codes).toHaveLength(2);
-    expect(await k.activate(codes[0])).toEqual(ERROR);
-    const activated = await k.activate(codes[1]);
-    expect(activated.answer).toBe('ok');
-    const [kept, other] = activated.data.username === 'غريب الموسوي' ? [stranger, USER] : [USER, stranger];
-    expect(activated.data.username).toBe(`${kept.name} الموسوي`);
-    expect((await k.login(USER.email, kept.password)).answer).toBe('ok');
-    expect(await k.login(USER.email, other.password)).toEqual(ERROR);
-  }],
-  ['recovery is limited per account, its e-mail and phone together, for an hour', { recoveriesPerAccount: 3 }, async (k) => {
-    const spellings = [
-      { email: DEMO_USER.email, phone: '' },
-      { email: '', phone: DEMO_USER.phone },
-      { email: DEMO_USER.email.toUpperCase(), phone: '' },
-    ];
-    for (const [i, values] of spellings.entries()) expect(await k.forgot(values, `127.0.0.2${i}`)).toEqual(SENT);
-    const sent = await k.temporaries();
-    expect(sent).toHaveLength(3);
-    expect(await k.forgot({ email: '', phone: '0' + DEMO_USER.phone }, '127.0.0.28')).toEqual(NOT_FOUND);
-    k.later(16 * MINUTE);
-    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.29')).toEqual(NOT_FOUND);
-    expect(await k.temporaries()).toEqual(sent);
-    // a refused request replaced nothing: the last temporary password sent still works
-    expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
-    k.later(45 * MINUTE);
-    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.28')).toEqual(SENT);
-    expect(await k.temporaries()).toHaveLength(4);
-  }],
-  ['recovery is limited per address, across accounts known or not', { recoveriesPerAddress: 3 }, async (k) => {
-    for (const email of ['a@example.com', 'b@example.com']) expect(await k.forgot({ email, phone: '' }, '127.0.0.21')).toEqual(NOT_FOUND);
-    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
-    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.21')).toEqual(NOT_FOUND);
-    expect(await k.temporaries()).toHaveLength(1);
-    expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.22')).toEqual(SENT);
-    k.later(16 * MINUTE);
-    expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
-    expect(await k.temporaries()).toHaveLength(3);
-  }],
-  ['the account page changes password, e-mail or phone only with the current password', {}, async (k) => {
-    const errora = '/userdashapi/errora';
-    expect(await k.setting({ password: 'taken-over' })).toBe(errora);
-    expect(await k.setting({ password: 'taken-over', current_password: 'guess' })).toBe(errora);
-    expect(await k.setting({ email: 'thief@example.com' })).toBe(errora);
-    expect(await k.setting({ phone: '7709999999', current_password: 'guess' })).toBe(errora);
-    expect(await k.login('thief@example.com', 'taken-over')).toEqual(ERROR);
-    expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+  [
+    'guessing codes: after 5 wrong ones even the right code is refused, also once the limit has passed',
+    {},
+    async (k) => {
+      const code = await registered(k);
+      for (let i = 1; i <= 5; i++) expect(await k.activate(wrongFor(code, i))).toEqual(ERROR);
+      k.later(16 * MINUTE);
+      expect(await k.activate(code)).toEqual(ERROR);
+      // registering again sends a new code, since the old one is dead
+      const fresh = await registered(k);
+      expect(fresh).not.toBe(code);
+      expect((await k.activate(fresh)).answer).toBe('ok');
+    },
+  ],
+  [
+    'wrong codes from other addresses do not end a code they were not sent for',
+    {},
+    async (k) => {
+      const code = await registered(k, '127.0.0.11');
+      for (let i = 1; i <= 6; i++) await k.activate(wrongFor(code, i), '127.0.0.166');
+      expect((await k.activate(code, '127.0.0.11')).answer).toBe('ok');
+    },
+  ],
+  [
+    'a code a day old is refused',
+    {},
+    async (k) => {
+      const code = await registered(k);
+      k.later(DAY + 1);
+      expect(await k.activate(code)).toEqual(ERROR);
+    },
+  ],
+  [
+    'wrong codes are limited per address: the limit refuses the right code until its window passes',
+    { codesPerAddress: 3, codeTries: 100 },
+    async (k) => {
+      const code = await registered(k);
+      for (let i = 1; i <= 3; i++) await k.activate(wrongFor(code, i), '127.0.0.17');
+      expect(await k.activate(code, '127.0.0.17')).toEqual(ERROR);
+      k.later(16 * MINUTE);
+      expect((await k.activate(code, '127.0.0.17')).answer).toBe('ok');
+    },
+  ],
+  [
+    'wrong passwords are limited per account, whichever spelling of it is used',
+    { passwordsPerAccount: 3 },
+    async (k) => {
+      for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13'])
+        expect(await k.login(DEMO_USER.email, 'guess', from)).toEqual(ERROR);
+      expect(await k.login('0' + DEMO_USER.phone, DEMO_USER.password, '127.0.0.14')).toEqual(ERROR);
+      expect(await k.login(DEMO_USER.email.toUpperCase(), DEMO_USER.password, '127.0.0.14')).toEqual(ERROR);
+      k.later(16 * MINUTE);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+    },
+  ],
+  [
+    'wrong passwords are limited per address, across accounts',
+    { passwordsPerAddress: 3 },
+    async (k) => {
+      for (const who of ['a@example.com', 'b@example.com', DEMO_USER.email]) await k.login(who, 'guess', '127.0.0.19');
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.19')).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.110')).answer).toBe('ok');
+    },
+  ],
+  [
+    'recovery does not lock the owner out: the old password still works and retires the temporary one',
+    {},
+    async (k) => {
+      const temporary = await k.recover(DEMO_USER.email);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+      expect(await k.login(DEMO_USER.email, temporary)).toEqual(ERROR);
+    },
+  ],
+  [
+    'a temporary password works, then retires the old one',
+    {},
+    async (k) => {
+      const temporary = await k.recover(DEMO_USER.email);
+      expect((await k.login(DEMO_USER.email, temporary)).answer).toBe('ok');
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.email, temporary)).answer).toBe('ok');
+    },
+  ],
+  [
+    'a temporary password a day old is refused; the password stays',
+    {},
+    async (k) => {
+      const temporary = await k.recover(DEMO_USER.email);
+      k.later(DAY + 1);
+      expect(await k.login(DEMO_USER.email, temporary)).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+    },
+  ],
+  [
+    'a stranger registering a pending e-mail again retires the code the owner was sent; the stranger’s password never logs in',
+    {},
+    async (k) => {
+      const owner = await registered(k, '127.0.0.11');
+      const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
+      expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'ok' });
+      expect(await k.activate(owner, '127.0.0.11')).toEqual(ERROR);
+      expect((await k.login(USER.email, stranger.password, '127.0.0.66')).answer).not.toBe('ok');
+      // the owner, told their code failed, registers again and gets a code for their own details
+      const fresh = await registered(k, '127.0.0.11');
+      const [, strangers] = await k.codesTo(USER.email);
+      expect(new Set([owner, strangers, fresh]).size).toBe(3);
+      expect(await k.activate(strangers, '127.0.0.66')).toEqual(ERROR);
+      expect(await k.activate(fresh, '127.0.0.11')).toMatchObject({ answer: 'ok', data: { username: 'ليلى الموسوي' } });
+      expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+      expect(await k.login(USER.email, stranger.password, '127.0.0.66')).toEqual(ERROR);
+    },
+  ],
+  [
+    'the owner registering again with the same details, from another address and in capitals, gets the same code',
+    {},
+    async (k) => {
+      const code = await registered(k, '127.0.0.11');
+      expect(await k.register({ ...USER, email: USER.email.toUpperCase() }, '127.0.0.12')).toEqual({ answer: 'ok' });
+      expect(await k.codesTo(USER.email.toUpperCase())).toEqual([code]);
+      expect((await k.activate(code, '127.0.0.12')).answer).toBe('ok');
+      expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+    },
+  ],
+  [
+    'the newest code activates the newest details, and only it',
+    {},
+    async (k) => {
+      const old = await registered(k);
+      const newer = { ...USER, name: 'سلمى', password: 'other5678' };
+      expect(await k.register(newer)).toEqual({ answer: 'ok' });
+      const code = (await k.codesTo(USER.email)).pop()!;
+      expect(code).not.toBe(old);
+      expect(await k.activate(old)).toEqual(ERROR);
+      expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: 'سلمى الموسوي' } });
+      expect((await k.login(USER.email, newer.password)).answer).toBe('ok');
+      expect(await k.login(USER.email, USER.password)).toEqual(ERROR);
+    },
+  ],
+  [
+    'the owner and a stranger registering at once: only the code for the details kept activates',
+    {},
+    async (k) => {
+      const stranger = { ...USER, name: 'غريب', password: 'stolen99' };
+      expect(await Promise.all([k.register(USER, '127.0.0.11'), k.register(stranger, '127.0.0.66')])).toEqual([
+        { answer: 'ok' },
+        { answer: 'ok' },
+      ]);
+      const codes = await k.codesTo(USER.email);
+      expect(codes).toHaveLength(2);
+      expect(await k.activate(codes[0])).toEqual(ERROR);
+      const activated = await k.activate(codes[1]);
+      expect(activated.answer).toBe('ok');
+      const [kept, other] = activated.data.username === 'غريب الموسوي' ? [stranger, USER] : [USER, stranger];
+      expect(activated.data.username).toBe(`${kept.name} الموسوي`);
+      expect((await k.login(USER.email, kept.password)).answer).toBe('ok');
+      expect(await k.login(USER.email, other.password)).toEqual(ERROR);
+    },
+  ],
+  [
+    'recovery is limited per account, its e-mail and phone together, for an hour',
+    { recoveriesPerAccount: 3 },
+    async (k) => {
+      const spellings = [
+        { email: DEMO_USER.email, phone: '' },
+        { email: '', phone: DEMO_USER.phone },
+        { email: DEMO_USER.email.toUpperCase(), phone: '' },
+      ];
+      for (const [i, values] of spellings.entries()) expect(await k.forgot(values, `127.0.0.2${i}`)).toEqual(SENT);
+      const sent = await k.temporaries();
+      expect(sent).toHaveLength(3);
+      expect(await k.forgot({ email: '', phone: '0' + DEMO_USER.phone }, '127.0.0.28')).toEqual(NOT_FOUND);
+      k.later(16 * MINUTE);
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.29')).toEqual(NOT_FOUND);
+      expect(await k.temporaries()).toEqual(sent);
+      // a refused request replaced nothing: the last temporary password sent still works
+      expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
+      k.later(45 * MINUTE);
+      expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.28')).toEqual(SENT);
+      expect(await k.temporaries()).toHaveLength(4);
+    },
+  ],
+  [
+    'recovery is limited per address, across accounts known or not',
+    { recoveriesPerAddress: 3 },
+    async (k) => {
+      for (const email of ['a@example.com', 'b@example.com'])
+        expect(await k.forgot({ email, phone: '' }, '127.0.0.21')).toEqual(NOT_FOUND);
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
+      expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.21')).toEqual(NOT_FOUND);
+      expect(await k.temporaries()).toHaveLength(1);
+      expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.22')).toEqual(SENT);
+      k.later(16 * MINUTE);
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(SENT);
+      expect(await k.temporaries()).toHaveLength(3);
+    },
+  ],
+  [
+    'the account page changes password, e-mail or phone only with the current password',
+    {},
+    async (k) => {
+      const errora = '/userdashapi/errora';
+      expect(await k.setting({ password: 'taken-over' })).toBe(errora);
+      expect(await k.setting({ password: 'taken-over', current_password: 'guess' })).toBe(errora);
+      expect(await k.setting({ email: 'thief@example.com' })).toBe(errora);
+      expect(await k.setting({ phone: '7709999999', current_password: 'guess' })).toBe(errora);
+      expect(await k.login('thief@example.com', 'taken-over')).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
 
-    expect(await k.setting({ password: 'new-pass', current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
-    expect((await k.login(DEMO_USER.email, 'new-pass')).answer).toBe('ok');
-    expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
-  }],
-  ['guessing the current password on the account page counts against the account', { passwordsPerAccount: 3 }, async (k) => {
-    for (let i = 0; i < 3; i++) await k.setting({ password: 'taken-over', current_password: `guess${i}` });
-    expect(await k.setting({ password: 'new-pass', current_password: DEMO_USER.password })).toBe('/userdashapi/errora');
-    expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
-  }],
+      expect(await k.setting({ password: 'new-pass', current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
+      expect((await k.login(DEMO_USER.email, 'new-pass')).answer).toBe('ok');
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
+    },
+  ],
+  [
+    'guessing the current password on the account page counts against the account',
+    { passwordsPerAccount: 3 },
+    async (k) => {
+      for (let i = 0; i < 3; i++) await k.setting({ password: 'taken-over', current_password: `guess${i}` });
+      expect(await k.setting({ password: 'new-pass', current_password: DEMO_USER.password })).toBe('/userdashapi/errora');
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
+    },
+  ],
 ];
 
 describe('attacks on the accounts', () => {

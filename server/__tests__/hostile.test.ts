@@ -14,7 +14,11 @@ const GET: RequestOptions = {};
 const CASES: [string, string, RequestOptions][] = [
   ['100 kB search', `/rest/search?search=${enc(BIG)}`, GET],
   ['100 kB of search words', `/rest/search?search=${enc('ا '.repeat(30_000))}`, GET],
-  ['100 kB filter values', `/NewApi/newproductssearch?mainid=${enc(BIG)}&secomdid=1&quant1=${enc(BIG)}&quant2=&color=${enc(BIG)}`, GET],
+  [
+    '100 kB filter values',
+    `/NewApi/newproductssearch?mainid=${enc(BIG)}&secomdid=1&quant1=${enc(BIG)}&quant2=&color=${enc(BIG)}`,
+    GET,
+  ],
   ['100 kB product id', `/NewApi/newproduct/${enc(BIG)}`, GET],
   ['100 kB used ids', `/UsedApi/usedproducts/${enc(BIG)}/${enc(BIG)}`, GET],
   ['100 kB login', `/Restlogin/loginrequest?email=${enc(BIG)}&passowrd=${enc(BIG)}`, GET],

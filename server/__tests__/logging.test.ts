@@ -8,7 +8,10 @@ test('the log holds neither query strings, passwords nor outbox content', async 
   const s = await startTestServer({ logger: true, logStream: log });
   try {
     await s.request('/Restlogin/loginrequest?email=demo%40qelvmall.example&passowrd=secret-pw-123');
-    await s.request('/Restlogin/registered', jsonPost(JSON.stringify({ name: 'xyz', lastName: 'xyz', email: 'log@example.com', phone: '', password: 'secret-pw-456' })));
+    await s.request(
+      '/Restlogin/registered',
+      jsonPost(JSON.stringify({ name: 'xyz', lastName: 'xyz', email: 'log@example.com', phone: '', password: 'secret-pw-456' })),
+    );
     await s.request('/Restlogin/registered', jsonPost('{"password": "secret-pw-789", '));
     const code = (await s.request('/_dev/outbox?to=log%40example.com')).json().outbox[0].code;
     await s.request(`/Restlogin/acivateitplz?email=${code}`);
@@ -20,5 +23,6 @@ test('the log holds neither query strings, passwords nor outbox content', async 
     await s.close();
   }
   expect(text).toContain('/Restlogin/loginrequest');
-  for (const secret of ['secret-pw', 'secret-key', 'passowrd', 'demo%40qelvmall', 'log%40example', '?']) expect(text).not.toContain(secret);
+  for (const secret of ['secret-pw', 'secret-key', 'passowrd', 'demo%40qelvmall', 'log%40example', '?'])
+    expect(text).not.toContain(secret);
 });

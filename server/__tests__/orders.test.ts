@@ -9,15 +9,31 @@ const FIELDS = {
   phone: '07701234567',
   user_id: '1',
 };
-const LINE = { idproducts: '5', rndid: '83', price: '50000', name: 'هاتف نجمة ألترا 5', color: '#ff0006', count: '2', img: 'p-1-3.png' };
+const LINE = {
+  idproducts: '5',
+  rndid: '83',
+  price: '50000',
+  name: 'هاتف نجمة ألترا 5',
+  color: '#ff0006',
+  count: '2',
+  img: 'p-1-3.png',
+};
 
 describe('order body parser', () => {
   test.each([
     ['one Arabic line with escapes in the address', appOrderBody(FIELDS, [LINE]), 1],
     ['an empty product list', appOrderBody(FIELDS, []), 0],
-    ['a dollar order of two lines', appOrderBody({ ...FIELDS, currency_type: '$', shipping_price: '5' }, [LINE, { ...LINE, rndid: '84', price: '25.0' }]), 2],
+    [
+      'a dollar order of two lines',
+      appOrderBody({ ...FIELDS, currency_type: '$', shipping_price: '5' }, [LINE, { ...LINE, rndid: '84', price: '25.0' }]),
+      2,
+    ],
     ['a byte-order mark in front', '\uFEFF' + appOrderBody(FIELDS, [LINE]), 1],
-    ['"prodect" sent as a JSON string', appOrderBody(FIELDS, []).replace('"prodect": []', `"prodect": ${JSON.stringify(JSON.stringify([LINE]))}`), 1],
+    [
+      '"prodect" sent as a JSON string',
+      appOrderBody(FIELDS, []).replace('"prodect": []', `"prodect": ${JSON.stringify(JSON.stringify([LINE]))}`),
+      1,
+    ],
   ])('reads %s', (_name, body, lines) => {
     const r = parseOrderBody(body);
     if (!r.ok) throw new Error(r.error);

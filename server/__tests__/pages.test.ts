@@ -9,7 +9,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const PAGES = ['mybuys', 'mysales', 'setting', 'givemetheid'];
-const page = (name: string, id: string, key: string) => `/userdashapi/${name}?id=${encodeURIComponent(id)}&key=${encodeURIComponent(key)}`;
+const page = (name: string, id: string, key: string) =>
+  `/userdashapi/${name}?id=${encodeURIComponent(id)}&key=${encodeURIComponent(key)}`;
 const form = (values: Record<string, string>) => ({
   method: 'POST',
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -35,7 +36,7 @@ describe('account pages', () => {
     if (name !== 'mybuys') expect(post.status).toBe(403);
   });
 
-  test.each(PAGES)('%s with the key shows the user\'s page', async (name) => {
+  test.each(PAGES)("%s with the key shows the user's page", async (name) => {
     const r = await s.request(page(name, '1', TEST_KEY));
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -54,11 +55,33 @@ describe('account pages', () => {
 
   // Each form ends on a closing address, exactly as the app compares it (no query, trailing "/" kept).
   test.each([
-    ['a sale', '/userdashapi/givemetheid', { name: 'دراجة جبلية', brand: '28', pricedinar: '150,000', details: 'نظيفة' }, CLOSING_PATHS.imgdone],
+    [
+      'a sale',
+      '/userdashapi/givemetheid',
+      { name: 'دراجة جبلية', brand: '28', pricedinar: '150,000', details: 'نظيفة' },
+      CLOSING_PATHS.imgdone,
+    ],
     ['a sale without a name', '/userdashapi/givemetheid', { name: '', brand: '28', pricedinar: '1' }, CLOSING_PATHS.error],
     ['a sale on a new-market brand', '/userdashapi/givemetheid', { name: 'x', brand: '1', pricedinar: '1' }, CLOSING_PATHS.error],
-    ['account changes', '/userdashapi/setting', { name: 'أحمد', last_name: 'التجريبي', nickname: 'متجر أحمد', email: DEMO_USER.email, phone: DEMO_USER.phone, password: '' }, CLOSING_PATHS.changed],
-    ['a phone another account holds', '/userdashapi/setting', { name: 'أحمد', email: DEMO_USER.email, phone: '7701112233' }, CLOSING_PATHS.errora],
+    [
+      'account changes',
+      '/userdashapi/setting',
+      {
+        name: 'أحمد',
+        last_name: 'التجريبي',
+        nickname: 'متجر أحمد',
+        email: DEMO_USER.email,
+        phone: DEMO_USER.phone,
+        password: '',
+      },
+      CLOSING_PATHS.changed,
+    ],
+    [
+      'a phone another account holds',
+      '/userdashapi/setting',
+      { name: 'أحمد', email: DEMO_USER.email, phone: '7701112233' },
+      CLOSING_PATHS.errora,
+    ],
     ['removing an own sale', '/userdashapi/mysales', { product: '201' }, CLOSING_PATHS.donee],
     ["removing someone else's sale", '/userdashapi/mysales', { product: '210' }, CLOSING_PATHS.error],
   ])('%s ends on its closing address', async (_name, path, values, closing) => {
@@ -75,7 +98,10 @@ describe('account pages', () => {
     expect(p).toMatchObject({ user_nickname: 'متجر أحمد', user_phne: DEMO_USER.phone, user_mail: DEMO_USER.email });
 
     // A seller without a shop name is shown by their own name.
-    await s.request('/userdashapi/setting', form({ name: 'أحمد', last_name: 'التجريبي', nickname: '', email: DEMO_USER.email, phone: DEMO_USER.phone }));
+    await s.request(
+      '/userdashapi/setting',
+      form({ name: 'أحمد', last_name: 'التجريبي', nickname: '', email: DEMO_USER.email, phone: DEMO_USER.phone }),
+    );
     const again = (await s.request(`/UsedApi/product/${r[0].idproducts}`)).json().product[0];
     expect(again.user_nickname).toBe('أحمد التجريبي');
   });
@@ -87,7 +113,10 @@ describe('account pages', () => {
   });
 
   test('user text is escaped in the pages', async () => {
-    await s.request('/userdashapi/setting', form({ name: '<script>alert(1)</script>', email: DEMO_USER.email, phone: DEMO_USER.phone }));
+    await s.request(
+      '/userdashapi/setting',
+      form({ name: '<script>alert(1)</script>', email: DEMO_USER.email, phone: DEMO_USER.phone }),
+    );
     const html = (await s.request(page('setting', '1', TEST_KEY))).text;
     expect(html).not.toContain('<script>alert(1)</script>');
     expect(html).toContain('&lt;script&gt;');

@@ -22,7 +22,7 @@ const tableCount = () => (s.app.db.prepare('SELECT count(*) n FROM products').ge
 const HOSTILE = [
   "' OR '1'='1",
   '" OR ""="',
-  "1; DROP TABLE products; --",
+  '1; DROP TABLE products; --',
   "1' UNION SELECT id, name, hash, salt, email FROM users --",
   '%',
   '_',
@@ -37,7 +37,10 @@ describe('product list filter', () => {
 
   test('prices are bounded in dinar, inclusive', async () => {
     const db = s.app.db;
-    const all = db.prepare('SELECT id, price_dinar FROM products WHERE brand_id = 1').all() as { id: number; price_dinar: number }[];
+    const all = db.prepare('SELECT id, price_dinar FROM products WHERE brand_id = 1').all() as {
+      id: number;
+      price_dinar: number;
+    }[];
     const prices = [...new Set(all.map((p) => p.price_dinar))].sort((a, b) => a - b);
     const [lo, hi] = [prices[1], prices[prices.length - 2]];
     const expected = all.filter((p) => p.price_dinar >= lo && p.price_dinar <= hi).map((p) => String(p.id));
@@ -45,14 +48,20 @@ describe('product list filter', () => {
     expect(await ids(list('1', '1', String(hi), String(lo)), 'product')).toEqual([]);
     // typed with grouping commas or spaces, or in Arabic-Indic digits, as a shopper might
     expect(await ids(list('1', '1', lo.toLocaleString('en-US'), ` ${hi} `), 'product')).toEqual(expected);
-    expect(await ids(list('1', '1', lo.toLocaleString('ar-EG', { useGrouping: false }), hi.toLocaleString('ar-EG')), 'product')).toEqual(expected);
+    expect(
+      await ids(list('1', '1', lo.toLocaleString('ar-EG', { useGrouping: false }), hi.toLocaleString('ar-EG')), 'product'),
+    ).toEqual(expected);
   });
 
   test('the colour matches any colour of the product, with or without "#"', async () => {
     const db = s.app.db;
-    const expected = (db.prepare(
-      "SELECT DISTINCT p.id FROM products p JOIN product_colors c ON c.product_id = p.id WHERE p.brand_id = 1 AND c.color = '#000000' ORDER BY p.id",
-    ).all() as { id: number }[]).map((r) => String(r.id));
+    const expected = (
+      db
+        .prepare(
+          "SELECT DISTINCT p.id FROM products p JOIN product_colors c ON c.product_id = p.id WHERE p.brand_id = 1 AND c.color = '#000000' ORDER BY p.id",
+        )
+        .all() as { id: number }[]
+    ).map((r) => String(r.id));
     expect(expected.length).toBeGreaterThan(0);
     expect(await ids(list('1', '1', '', '', '000000'), 'product')).toEqual(expected);
     expect(await ids(list('1', '1', '', '', '#000000'), 'product')).toEqual(expected);
@@ -119,8 +128,15 @@ describe('indexed search answers what a scan of every name answers', () => {
       `INSERT INTO products (market, category_id, brand_id, name_ar, img, price_dinar, price_dollar, created_at)
        VALUES (2, 8, 22, ?, '', 1000, '1', 0)`,
     );
-    for (const name of ['آيفون iPhone 15 Pro', 'خصم 50% على_الكل', 'حقيبة "جلد" أصليّة', 'شاشة ٥٥ بوصة',
-      'مُكَيِّف هواء إنفرتر', 'مسار a\\b', 'ـهاتـف قديم'])
+    for (const name of [
+      'آيفون iPhone 15 Pro',
+      'خصم 50% على_الكل',
+      'حقيبة "جلد" أصليّة',
+      'شاشة ٥٥ بوصة',
+      'مُكَيِّف هواء إنفرتر',
+      'مسار a\\b',
+      'ـهاتـف قديم',
+    ])
       add.run(name);
     db.prepare("UPDATE products SET name_ar = 'ساعة مجدّدة' WHERE id = 50").run();
     db.prepare('DELETE FROM products WHERE id = 30').run();
@@ -129,14 +145,22 @@ describe('indexed search answers what a scan of every name answers', () => {
 
   // The search as it was: every folded word LIKE the folded name, computed per row.
   const scan = (q: string): string[] => {
-    const words = arabicFold(q).split(/\s+/).filter((w) => w !== '').slice(0, 8).map((w) => w.slice(0, 200));
+    const words = arabicFold(q)
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .slice(0, 8)
+      .map((w) => w.slice(0, 200));
     const db = t.app.db;
-    const rows = (words.length === 0
-      ? db.prepare('SELECT id FROM products ORDER BY created_at DESC, id DESC LIMIT 30').all()
-      : db
-          .prepare(`SELECT id FROM products WHERE ${words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ')}
-                    ORDER BY market, id LIMIT 100`)
-          .all(...words.map(likeWord))) as { id: number }[];
+    const rows = (
+      words.length === 0
+        ? db.prepare('SELECT id FROM products ORDER BY created_at DESC, id DESC LIMIT 30').all()
+        : db
+            .prepare(
+              `SELECT id FROM products WHERE ${words.map(() => "ar_norm(name_ar) LIKE ? ESCAPE '\\'").join(' AND ')}
+                    ORDER BY market, id LIMIT 100`,
+            )
+            .all(...words.map(likeWord))
+    ) as { id: number }[];
     return rows.map((r) => String(r.id));
   };
 
@@ -212,8 +236,10 @@ describe('indexed search answers what a scan of every name answers', () => {
   test('a kept search answer follows renames, removals and price changes', async () => {
     const url = `/rest/search?search=${encodeURIComponent('منتج قياس 123')}`;
     const decodedIds = async (enc: string) =>
-      (JSON.parse(decoded(await t.request(url, { headers: enc ? { 'accept-encoding': enc } : {} })).toString('utf8'))
-        .products as { idproducts: string; pricedinar: string }[]);
+      JSON.parse(decoded(await t.request(url, { headers: enc ? { 'accept-encoding': enc } : {} })).toString('utf8')).products as {
+        idproducts: string;
+        pricedinar: string;
+      }[];
     const before = await decodedIds('br');
     expect(before).toHaveLength(12); // 123, 1123 and 1230–1239
     expect(await decodedIds('')).toEqual(before);
@@ -246,7 +272,9 @@ test('a database file from before the folded column is refolded and reindexed wh
     db.close();
     const old = await startTestServer({ dbPath: file });
     try {
-      expect(await idsOf(old, `/rest/search?search=${encodeURIComponent('اريكه')}`)).toEqual(await ids(`/rest/search?search=${encodeURIComponent('أريكة')}`, 'products'));
+      expect(await idsOf(old, `/rest/search?search=${encodeURIComponent('اريكه')}`)).toEqual(
+        await ids(`/rest/search?search=${encodeURIComponent('أريكة')}`, 'products'),
+      );
     } finally {
       await old.close();
     }

@@ -16,7 +16,13 @@ function webSiblings(dir: string): string[] {
 test('every web sibling is held against its phone file', () => {
   const check = fs.readFileSync(path.join(SRC, 'siblings.check.ts'), 'utf8');
   const missing = webSiblings(SRC).filter((file) => {
-    const from = './' + path.relative(SRC, file).replace(/\.web\.tsx?$/, '').split(path.sep).join('/');
+    const from =
+      './' +
+      path
+        .relative(SRC, file)
+        .replace(/\.web\.tsx?$/, '')
+        .split(path.sep)
+        .join('/');
     return !check.includes(`'${from}.web'`) || !check.includes(`import('${from}')`);
   });
   expect(missing).toEqual([]);

@@ -32,7 +32,7 @@ export type AccountFormFrameProps = {
   opacity: number;
   topBar?: React.ReactNode;
   children: React.ReactNode;
-}
+};
 
 export function AccountFormFrame(props: AccountFormFrameProps): React.JSX.Element {
   const { height } = useWindowDimensions();
@@ -125,9 +125,7 @@ export function FormButton(props: {
         elevation: disabled ? 0 : 2,
       })}
     >
-      <Text style={{ color: disabled ? 'rgba(0, 0, 0, 0.38)' : '#ffffff', fontSize: 15, fontWeight: 'bold' }}>
-        {props.text}
-      </Text>
+      <Text style={{ color: disabled ? 'rgba(0, 0, 0, 0.38)' : '#ffffff', fontSize: 15, fontWeight: 'bold' }}>{props.text}</Text>
     </Pressable>
   );
 }
@@ -152,7 +150,7 @@ export type FormFieldProps = {
   /** Drawn at the field's start (the country picker). */
   prefix?: React.ReactNode;
   style?: object;
-}
+};
 
 /** A labelled text field whose text lives in its controller, so it survives the field going away. */
 export function FormField(props: FormFieldProps): React.JSX.Element {
@@ -230,7 +228,7 @@ type ContactFieldProps = {
   testID: string;
   controller: TextController;
   error?: string;
-}
+};
 
 /** The e-mail field the contact switch shows for "one". */
 export function EmailField(props: ContactFieldProps): React.JSX.Element {

@@ -14,7 +14,7 @@ export type Country = {
   name: string;
   /** "+" and digits. */
   dialCode: string;
-}
+};
 
 // Every country and territory with a dialling code, from the phone-number library's metadata.
 // Arabic names from the platform's own region names where it has them (browsers, Node); Hermes has
@@ -61,7 +61,7 @@ export type CountryCodePickerProps = {
   /** false: the dialling code beside the flag; true: the country alone. */
   showCountryOnly?: boolean;
   onChanged: (country: { code: string; dialCode: string }) => void;
-}
+};
 
 /** Starts on its initial country each time it is put on screen. */
 export function CountryCodePicker(props: CountryCodePickerProps): React.JSX.Element {
@@ -100,7 +100,14 @@ export function CountryCodePicker(props: CountryCodePickerProps): React.JSX.Elem
           <Pressable
             testID="country-picker-list"
             onPress={() => {}}
-            style={{ width: '85%', maxWidth: 360, height: '70%', backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden' }}
+            style={{
+              width: '85%',
+              maxWidth: 360,
+              height: '70%',
+              backgroundColor: '#ffffff',
+              borderRadius: 6,
+              overflow: 'hidden',
+            }}
           >
             <Text style={{ padding: 12, fontSize: 16, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' }}>
               اختر الدولة

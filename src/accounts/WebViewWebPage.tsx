@@ -26,7 +26,7 @@ export function isClosingAddress(url: string): boolean {
 type Props = {
   navigation: Nav;
   url: string;
-}
+};
 
 export class _WebViewWebPageState extends State<Props> {
   readonly url = this.props.url;
@@ -66,14 +66,7 @@ export class _WebViewWebPageState extends State<Props> {
   build(): React.ReactNode {
     this.b7boh();
     return (
-      <ShopFrame
-        navigation={this.props.navigation}
-        background="none"
-        backArrow
-        searchEntry="bare"
-        logo
-        homeItem="popAndHome"
-      >
+      <ShopFrame navigation={this.props.navigation} background="none" backArrow searchEntry="bare" logo homeItem="popAndHome">
         <FullPageWebView url={this.url} progressIndicator title="صفحة الحساب" />
       </ShopFrame>
     );

@@ -37,7 +37,7 @@ export const validatePassword = atLeast(6, 'خطأ في الرمز');
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _activeState extends State<Props> {
   readonly formKey = new FormKey();

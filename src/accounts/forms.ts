@@ -91,7 +91,7 @@ export class Response {
 export type AnsweringScreen<M> = {
   readonly mounted: boolean;
   items: M[];
-}
+};
 
 /**
  * One request and its verdict: "ok" goes to `accepted`, any other answer to `refused`. A failed

@@ -40,7 +40,7 @@ const show2 = bannerOf({ icon: 'warning', background: RED, textColor: WHITE });
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _loginState extends State<Props> {
   readonly formKey = new FormKey();
@@ -51,9 +51,7 @@ export class _loginState extends State<Props> {
 
   _submit(): void {
     if (!this.gate.open) return;
-    const ok = this.formKey.validate([
-      ['password', this.passwordController, atLeast(1, 'خطأ في الرقم السري')],
-    ]);
+    const ok = this.formKey.validate([['password', this.passwordController, atLeast(1, 'خطأ في الرقم السري')]]);
     this.rebuild();
     if (!ok) return;
     void this.gate.run(() => this._registerUser());
@@ -124,7 +122,9 @@ export class _loginState extends State<Props> {
           <FormButton testID="login-submit" text="تسجيل الدخول" minWidth={253} onPress={() => this._submit()} />
         </View>
         <View style={{ marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <Text numberOfLines={1} style={[{ flexShrink: 1 }, KEEP_SPACES]}>{TATWEEL_RUN + '  '}</Text>
+          <Text numberOfLines={1} style={[{ flexShrink: 1 }, KEEP_SPACES]}>
+            {TATWEEL_RUN + '  '}
+          </Text>
           <FontAwesome5
             name="square"
             solid
@@ -132,7 +132,9 @@ export class _loginState extends State<Props> {
             color="#000000"
             style={{ marginBottom: 5, transform: [{ rotate: '40rad' }] }}
           />
-          <Text numberOfLines={1} style={[{ flexShrink: 1 }, KEEP_SPACES]}>{'  ' + TATWEEL_RUN}</Text>
+          <Text numberOfLines={1} style={[{ flexShrink: 1 }, KEEP_SPACES]}>
+            {'  ' + TATWEEL_RUN}
+          </Text>
         </View>
         <View style={{ marginTop: 5, marginBottom: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <Pressable testID="login-register" accessibilityRole="link" onPress={() => pushSlide(nav, page('reg'))}>

@@ -11,23 +11,8 @@ import { TextController } from '../app/TextController';
 import { BackBar } from '../cart/BackBar';
 import { config } from '../config';
 import { buildUrl, httpGet } from '../platform/http';
-import {
-  AccountFormFrame,
-  type ContactMode,
-  ContactModeRow,
-  EmailField,
-  FormButton,
-  PhoneField,
-} from './AccountFormFrame';
-import {
-  askForVerdict,
-  contactField,
-  FormKey,
-  JSON_CONTENT,
-  Response,
-  SAMPLE_LOCAL_PHONE,
-  type Validator,
-} from './forms';
+import { AccountFormFrame, type ContactMode, ContactModeRow, EmailField, FormButton, PhoneField } from './AccountFormFrame';
+import { askForVerdict, contactField, FormKey, JSON_CONTENT, Response, SAMPLE_LOCAL_PHONE, type Validator } from './forms';
 
 export { Response, SAMPLE_LOCAL_PHONE };
 
@@ -38,7 +23,7 @@ const show = bannerOf({ icon: 'warning' });
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _recpassState extends State<Props> {
   readonly formKey = new FormKey();
@@ -119,11 +104,7 @@ export class _recpassState extends State<Props> {
             <Text style={{ margin: 8, textAlign: 'right', writingDirection: 'rtl' }}>
               {'الهاتف بدون مفتاح الدولة (' + SAMPLE_LOCAL_PHONE + ')*'}
             </Text>
-            <PhoneField
-              testID="recpass-phone"
-              controller={this.phoneController}
-              error={this.formKey.errorOf('phone')}
-            />
+            <PhoneField testID="recpass-phone" controller={this.phoneController} error={this.formKey.errorOf('phone')} />
           </View>
         )}
         <View style={{ marginVertical: 13 }}>

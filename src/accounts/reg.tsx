@@ -41,7 +41,7 @@ export type RegistrationRequest = {
   phone: string;
   password: string;
   countryCode: string;
-}
+};
 
 export const IRAQ_DIAL_CODE = '+964';
 
@@ -54,7 +54,7 @@ const show = bannerOf({ icon: 'check' });
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _regState extends State<Props> {
   readonly formKey = new FormKey();

@@ -57,67 +57,67 @@ export type PushDataRecord = Fields<'count' | 'prodectid'>;
 export type HomeAnswer = {
   slider: SlideRecord[];
   setting: SettingRecord[];
-}
+};
 
 /** `NewApi/neww`. */
 export type NewCategoriesAnswer = {
   money: MoneyRecord[];
   categories: CategoryRecord[];
-}
+};
 
 /** `NewApi/getbrandsnew/<category>`. */
 export type NewBrandsAnswer = {
   money: MoneyRecord[];
   brands: BrandRecord[];
-}
+};
 
 /** `NewApi/newproductssearch`. */
 export type NewProductsAnswer = {
   product: ProductCardRecord[];
-}
+};
 
 /** `NewApi/newproduct/<id>`. */
 export type NewProductAnswer = {
   money: MoneyRecord[];
   product: ProductRecord[];
   colors: ColorRecord[];
-}
+};
 
 /** `UsedApi/used`. */
 export type UsedCategoriesAnswer = {
   second_cats: CategoryRecord[];
-}
+};
 
 /** `UsedApi/getbrandsUsed/<category>`: brands, under the same key as the categories. */
 export type UsedBrandsAnswer = {
   second_cats: BrandRecord[];
-}
+};
 
 /** `UsedApi/usedproducts/<category>/<brand>`. */
 export type UsedProductsAnswer = {
   products: ProductCardRecord[];
-}
+};
 
 /** `UsedApi/product/<id>`. */
 export type UsedProductAnswer = {
   product: UsedProductRecord[];
-}
+};
 
 /** `rest/search`. */
 export type SearchAnswer = {
   products: SearchCardRecord[];
-}
+};
 
 /** `Cartapi`: the shipping charges and the dinar rate. */
 export type ChargesAnswer = {
   charging: ChargeRecord[];
   money: MoneyRecord[];
-}
+};
 
 /** The verdict of an account form (registration, recovery, the push token). */
 export type VerdictAnswer = {
   answer: unknown;
-}
+};
 
 /** `Restlogin/loginrequest`: the verdict and, beside it, who logged in. */
 export type LoginAnswer = VerdictAnswer & { [K in keyof UserRecord]-?: unknown };
@@ -125,13 +125,13 @@ export type LoginAnswer = VerdictAnswer & { [K in keyof UserRecord]-?: unknown }
 /** `Restlogin/acivateitplz`: the verdict and who logged in, as one object under "data". */
 export type ActivationAnswer = {
   data: UserRecord;
-} & VerdictAnswer
+} & VerdictAnswer;
 
 /** A push message, as the push service and the stand-in's event stream deliver it. */
 export type PushMessageAnswer = {
   notification: PushNotificationRecord;
   data: PushDataRecord;
-}
+};
 
 // ---- what the stand-in server sends
 

@@ -28,7 +28,7 @@ export type BackLayerProps = {
   onClose: () => void;
   animationType?: ModalProps['animationType'];
   children?: React.ReactNode;
-}
+};
 
 /** The app's one modal: transparent, over the whole screen, closed first by the system back. */
 export function BackLayer({ visible, onClose, animationType = 'fade', children }: BackLayerProps): React.JSX.Element {

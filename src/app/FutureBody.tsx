@@ -8,7 +8,7 @@ type Props<T> = {
   future: Promise<T> | null | undefined;
   builder: (data: T) => React.ReactNode;
   loader?: React.ReactNode;
-}
+};
 
 type Settled<T> = { future: Promise<T>; data: T } | null;
 
@@ -28,7 +28,5 @@ export function FutureBody<T>({ future, builder, loader }: Props<T>): React.JSX.
     };
   }, [future]);
   if (future && settled && settled.future === future) return <>{builder(settled.data)}</>;
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>{loader ?? <LoaderHeart />}</View>
-  );
+  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>{loader ?? <LoaderHeart />}</View>;
 }

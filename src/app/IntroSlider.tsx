@@ -22,7 +22,7 @@ export type Slide = {
   widthImage: number;
   heightImage: number;
   backgroundColor: string;
-}
+};
 
 export type IntroSliderProps = {
   slides: Slide[];
@@ -37,7 +37,7 @@ export type IntroSliderProps = {
   /** The previous button; off, skip takes its place. */
   isShowPrevBtn?: boolean;
   onDonePress: () => void;
-}
+};
 
 const PAGE_MS = 300;
 
@@ -84,25 +84,25 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
   const pan = useDrag(
     'x',
     () => ({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          run.current++; // a drag takes over from any page change still moving
-          offset.stopAnimation();
-          moving.current = true;
-        },
-        onPanResponderMove: (_e, g) => {
-          const w = widthRef.current;
-          const x = -indexRef.current * w + g.dx;
-          offset.setValue(Math.max(-last * w, Math.min(0, x)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          const w = widthRef.current;
-          let target = indexRef.current;
-          if (g.dx < -w / 4 || g.vx < -0.5) target += 1;
-          else if (g.dx > w / 4 || g.vx > 0.5) target -= 1;
-          goTo(target);
-        },
-        onPanResponderTerminate: () => goTo(indexRef.current),
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        run.current++; // a drag takes over from any page change still moving
+        offset.stopAnimation();
+        moving.current = true;
+      },
+      onPanResponderMove: (_e, g) => {
+        const w = widthRef.current;
+        const x = -indexRef.current * w + g.dx;
+        offset.setValue(Math.max(-last * w, Math.min(0, x)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const w = widthRef.current;
+        let target = indexRef.current;
+        if (g.dx < -w / 4 || g.vx < -0.5) target += 1;
+        else if (g.dx > w / 4 || g.vx > 0.5) target -= 1;
+        goTo(target);
+      },
+      onPanResponderTerminate: () => goTo(indexRef.current),
     }),
     [goTo, last, offset],
   );
@@ -128,7 +128,14 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
           <View
             key={i}
             testID={`intro-slide-${i}`}
-            style={{ width, flex: 1, backgroundColor: s.backgroundColor, alignItems: 'center', paddingTop: 70, paddingBottom: 70 }}
+            style={{
+              width,
+              flex: 1,
+              backgroundColor: s.backgroundColor,
+              alignItems: 'center',
+              paddingTop: 70,
+              paddingBottom: 70,
+            }}
           >
             <Text style={[{ textAlign: 'center' }, s.styleTitle]}>{s.title}</Text>
             <View style={{ flex: 1, justifyContent: 'center' }}>
@@ -175,7 +182,12 @@ export function IntroSlider(props: IntroSliderProps): React.JSX.Element {
         </View>
         <View style={{ flex: 1, alignItems: 'flex-end' }}>
           {isLast ? (
-            <SliderButton testID="intro-done" label={props.nameDoneBtn} style={props.styleNameDoneBtn} onPress={props.onDonePress} />
+            <SliderButton
+              testID="intro-done"
+              label={props.nameDoneBtn}
+              style={props.styleNameDoneBtn}
+              onPress={props.onDonePress}
+            />
           ) : (
             <SliderButton
               testID="intro-next"

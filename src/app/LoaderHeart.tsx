@@ -22,7 +22,14 @@ export function LoaderHeart(): React.JSX.Element {
   return (
     <View
       testID="loader-heart"
-      style={{ width: 65, height: 65, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}
+      style={{
+        width: 65,
+        height: 65,
+        alignSelf: 'center',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'transparent',
+      }}
     >
       <Animated.View style={{ width: HEART_SIZE, height: HEART_SIZE, transform: [{ scale }] }}>
         <Image source={require('../../assets/logo.png')} style={{ width: HEART_SIZE, height: HEART_SIZE }} resizeMode="contain" />

@@ -10,14 +10,27 @@ import { page } from './pages';
 const CALL_GIF = require('../../assets/call.gif');
 const CHAT_GIF = require('../../assets/chat.gif');
 
-const CIRCLE = { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
+const CIRCLE = {
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
 const PICTURE = { width: 40, height: 40 } as const;
 
 export function MyFAB({ navigation }: { navigation: Nav }): React.JSX.Element {
   return (
     <View
       testID="fab-row"
-      style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'stretch', backgroundColor: 'transparent' }}
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        alignSelf: 'stretch',
+        backgroundColor: 'transparent',
+      }}
     >
       <Pressable
         testID="fab-call"

@@ -53,8 +53,8 @@ function NoticeBar({ bar, closing, onGone }: { bar: Bar; closing: boolean; onGon
       if (leaving.current) return;
       leaving.current = true;
       offset.stopAnimation();
-      Animated.timing(offset, { toValue: 1, duration: ms, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
-        () => gone.current(),
+      Animated.timing(offset, { toValue: 1, duration: ms, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(() =>
+        gone.current(),
       );
     },
     [offset],

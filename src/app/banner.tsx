@@ -18,14 +18,13 @@ export type BannerOptions = {
   /** Style colours; default grey "d5d5d5" with black texts and icon. */
   background?: string;
   textColor?: string;
-}
+};
 
 /** Opening steps in order (card, text area, title, subtitle); closing runs them backwards. */
 export const OPEN_STEPS_MS = [300, 500, 250, 250] as const;
 export const HOLD_MS = 3000;
 export const CLOSE_STEPS_MS = [250, 250, 500, 300] as const;
-export const BANNER_LIFE_MS =
-  OPEN_STEPS_MS.reduce((a, b) => a + b, 0) + HOLD_MS + CLOSE_STEPS_MS.reduce((a, b) => a + b, 0);
+export const BANNER_LIFE_MS = OPEN_STEPS_MS.reduce((a, b) => a + b, 0) + HOLD_MS + CLOSE_STEPS_MS.reduce((a, b) => a + b, 0);
 
 /** A short subtitle gets 40 spaces, which widens the banner (its width follows its texts). */
 export function padSubtitle(subtitle: string): string {
@@ -46,7 +45,7 @@ type LiveBanner = {
   icon: BannerIcon;
   background: string;
   textColor: string;
-}
+};
 
 // Banners live outside any screen: a banner outlives the page that showed it.
 let banners: readonly LiveBanner[] = [];
@@ -95,7 +94,11 @@ const RoomContext = React.createContext(0);
 
 /** Drawn once by the app root, above the navigation stack. */
 export function BannerHost(): React.JSX.Element | null {
-  const live = React.useSyncExternalStore(subscribe, () => banners, () => banners);
+  const live = React.useSyncExternalStore(
+    subscribe,
+    () => banners,
+    () => banners,
+  );
   const insets = React.useContext(SafeAreaInsetsContext);
   const screenSize = useWindowDimensions();
   const [room, setRoom] = React.useState(0);
@@ -105,7 +108,12 @@ export function BannerHost(): React.JSX.Element | null {
       pointerEvents="none"
       style={[
         StyleSheet.absoluteFill,
-        { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0, paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 },
+        {
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+        },
       ]}
     >
       <View style={styles.area} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>

@@ -34,7 +34,7 @@ function quietly(work: Promise<void>): void {
 
 type CallStateProps = {
   navigation: Nav;
-}
+};
 
 export class _callState extends State<CallStateProps> {
   // The dialog's three texts live as long as the page: closing the dialog keeps them.
@@ -75,7 +75,12 @@ export class _callState extends State<CallStateProps> {
       >
         <ScrollView testID="call-page" contentContainerStyle={{ alignItems: 'center', paddingBottom: 16 }}>
           <View style={{ height: 50 }} />
-          <Pressable testID="call-email" accessibilityRole="button" accessibilityLabel="البريد الالكتروني" onPress={this._openMailDialog}>
+          <Pressable
+            testID="call-email"
+            accessibilityRole="button"
+            accessibilityLabel="البريد الالكتروني"
+            onPress={this._openMailDialog}
+          >
             <Image source={EMAIL} style={{ height: 75, width: 300 }} resizeMode="contain" />
           </Pressable>
           <View style={{ height: 50 }} />
@@ -147,7 +152,7 @@ type MailDialogProps = {
   onMessage(text: string): void;
   onSend(): void;
   onClose(): void;
-}
+};
 
 function MailDialog(props: MailDialogProps): React.JSX.Element {
   const { width } = useWindowDimensions();
@@ -175,10 +180,24 @@ function MailDialog(props: MailDialogProps): React.JSX.Element {
             shadowOffset: { width: 0, height: 8 },
           }}
         >
-          <Text style={{ color: RED, fontSize: 20, fontWeight: '500', textAlign: 'right', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 }}>
+          <Text
+            style={{
+              color: RED,
+              fontSize: 20,
+              fontWeight: '500',
+              textAlign: 'right',
+              paddingHorizontal: 24,
+              paddingTop: 24,
+              paddingBottom: 12,
+            }}
+          >
             تواصل معنا
           </Text>
-          <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={{ paddingHorizontal: 24 }} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={{ flexGrow: 0 }}
+            contentContainerStyle={{ paddingHorizontal: 24 }}
+            keyboardShouldPersistTaps="handled"
+          >
             <MailField testID="mail-email" hint="البريد الالكتروني" value={props.email} onChange={props.onEmail} />
             <MailField testID="mail-subject" hint="الموضوع" value={props.subject} onChange={props.onSubject} />
             <MailField testID="mail-message" hint="الرسالة" value={props.message} onChange={props.onMessage} />
@@ -204,7 +223,12 @@ function MailDialog(props: MailDialogProps): React.JSX.Element {
             </View>
           </ScrollView>
           <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 8 }}>
-            <Pressable testID="mail-close" accessibilityRole="button" onPress={props.onClose} style={{ paddingHorizontal: 12, paddingVertical: 10 }}>
+            <Pressable
+              testID="mail-close"
+              accessibilityRole="button"
+              onPress={props.onClose}
+              style={{ paddingHorizontal: 12, paddingVertical: 10 }}
+            >
               <Text style={{ color: RED, fontSize: 15, fontWeight: '500' }}>اغلاق</Text>
             </Pressable>
           </View>

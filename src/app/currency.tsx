@@ -11,7 +11,7 @@ export type CurrencyState = {
   currency: number | undefined;
   currencyLabel: string;
   rebuild(change?: () => void): void;
-}
+};
 
 export const DINAR = 'دينار';
 export const DOLLAR = 'دولار';
@@ -61,11 +61,7 @@ export async function _ddint2(s: CurrencyState): Promise<void> {
  * A tap on the currency picture: flips label and stored choice and starts the screen's request
  * again, in one redraw. The search screen reloads first ('reloadFirst').
  */
-export function switchCurrency(
-  s: CurrencyState,
-  reload: () => void,
-  order: 'labelFirst' | 'reloadFirst' = 'labelFirst',
-): void {
+export function switchCurrency(s: CurrencyState, reload: () => void, order: 'labelFirst' | 'reloadFirst' = 'labelFirst'): void {
   s.rebuild(() => {
     if (order === 'reloadFirst') reload();
     if (s.currency === 1) {
@@ -90,7 +86,7 @@ export type CurrencySwitchProps = {
   /** White bold in the red bars; the search screen's is black regular. */
   color?: string;
   bold?: boolean;
-}
+};
 
 const DD = require('../../assets/dd.png');
 

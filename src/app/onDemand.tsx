@@ -7,7 +7,7 @@ export type OnDemand<P> = {
   Component: React.ComponentType<P>;
   /** Starts fetching the code (once); resolves when it is there. */
   preload: () => Promise<React.ComponentType<P>>;
-}
+};
 
 export function onDemand<P extends object>(load: () => Promise<React.ComponentType<P>>): OnDemand<P> {
   let loaded: React.ComponentType<P> | null = null;

@@ -55,10 +55,7 @@ export type PageName = keyof PageParams;
 
 export type Page = { [K in PageName]: { name: K; params: PageParams[K] } }[PageName];
 
-export function page<K extends PageName>(
-  name: K,
-  ...params: PageParams[K] extends undefined ? [] : [PageParams[K]]
-): Page {
+export function page<K extends PageName>(name: K, ...params: PageParams[K] extends undefined ? [] : [PageParams[K]]): Page {
   return { name, params: params[0] } as Page;
 }
 

@@ -10,7 +10,7 @@ export type StackRoute = {
   key: string;
   name: string;
   params?: object;
-}
+};
 
 /**
  * A page that nothing pops once it is on the stack: it refuses the system back and has no back
@@ -49,7 +49,7 @@ export type StackPort = {
   routes(): readonly StackRoute[] | undefined;
   /** Removes these routes; the others keep their keys, their state and their order. */
   remove(keys: readonly string[]): void;
-}
+};
 
 /**
  * Watches the stack's transitions and releases the unreachable routes when none is running, so

@@ -60,7 +60,10 @@ function cardStyleOf(transition: Transition | undefined, props: StackCardInterpo
   if (kind === 'slide') {
     const arriving = linear(props.current.progress, (p) => slideCardOffset(p, 0, width));
     const translateX = props.next
-      ? Animated.add(arriving, linear(props.next.progress, (n) => slideCardOffset(1, n, width)))
+      ? Animated.add(
+          arriving,
+          linear(props.next.progress, (n) => slideCardOffset(1, n, width)),
+        )
       : arriving;
     return { cardStyle: { transform: [{ translateX }] } };
   }
@@ -94,11 +97,7 @@ export function transitionSpecFor(transition: Transition | undefined): {
  * the first page). Pages are opaque full pages; a page that refuses the system back also
  * refuses the back gesture.
  */
-export function optionsFor(
-  transition: Transition | undefined,
-  refusesBack: boolean,
-  below?: Transition,
-): StackNavigationOptions {
+export function optionsFor(transition: Transition | undefined, refusesBack: boolean, below?: Transition): StackNavigationOptions {
   const kind = transition?.kind ?? 'standard';
   return {
     headerShown: false,

@@ -7,7 +7,7 @@ type BrowserStyle = {
   whiteSpace?: 'pre';
   cursor?: 'pointer';
   caretColor?: string;
-}
+};
 
 /** `style` on the web build, nothing on phones; spreads into any style or stands in a style list. */
 export function webOnly(style: BrowserStyle): object {

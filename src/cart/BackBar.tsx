@@ -21,7 +21,7 @@ export type BackBarProps = {
   children?: React.ReactNode;
   /** Recovery: whether its logo leads home too (a plain picture by default). */
   recoveryLogoActs?: boolean;
-}
+};
 
 export const BACK_BAR_HEIGHT = 150;
 /** The toolkit's default icon colour on a light page. */

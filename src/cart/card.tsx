@@ -25,7 +25,7 @@ export type CardValues = {
   colorid: string;
   count: string;
   img: string;
-}
+};
 
 export const NO_COLOR = 'f8f8f8';
 
@@ -133,7 +133,7 @@ type LineProps = {
   /** The screen's currency choice; unset (dollars) until the screen has read it. */
   currency: number | undefined;
   navigation: Nav;
-}
+};
 
 export class _cardState extends State<LineProps> {
   private readonly redraw = (): void => this.rebuild();
@@ -172,8 +172,7 @@ export class _cardState extends State<LineProps> {
 
   build(): React.ReactNode {
     const line = this.props.line;
-    const priceText =
-      this.props.currency === 1 ? line.dinarTotalText + '  IQD' : decimalText(line.dollarTotal) + '  $';
+    const priceText = this.props.currency === 1 ? line.dinarTotalText + '  IQD' : decimalText(line.dollarTotal) + '  $';
     const dot = line.color !== NO_COLOR ? dotColor(line.color) : null;
     return (
       <View
@@ -231,13 +230,25 @@ export class _cardState extends State<LineProps> {
           <Text style={ACCENT}>{'  العدد '}</Text>
         </View>
         <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', paddingBottom: 6 }}>
-          <Pressable testID="line-minus" accessibilityRole="button" accessibilityLabel="-" onPress={() => this.minus()} style={STEP}>
+          <Pressable
+            testID="line-minus"
+            accessibilityRole="button"
+            accessibilityLabel="-"
+            onPress={() => this.minus()}
+            style={STEP}
+          >
             <Text style={{ fontSize: 20, color: '#000000' }}>-</Text>
           </Pressable>
           <Text testID="line-stepper-count" style={{ fontSize: 20, marginHorizontal: 8, color: '#000000' }}>
             {line.count}
           </Text>
-          <Pressable testID="line-plus" accessibilityRole="button" accessibilityLabel="+" onPress={() => this.plus()} style={STEP}>
+          <Pressable
+            testID="line-plus"
+            accessibilityRole="button"
+            accessibilityLabel="+"
+            onPress={() => this.plus()}
+            style={STEP}
+          >
             <Text style={{ fontSize: 20, color: '#000000' }}>+</Text>
           </Pressable>
         </View>

@@ -18,7 +18,7 @@ import { type OrderItem, formOrder } from './order';
 
 type Props = {
   navigation: Nav;
-}
+};
 
 /** A whole number written as digits; anything else (a fraction, a letter) fails the load. */
 function readWhole(text: string): number {
@@ -29,7 +29,7 @@ function readWhole(text: string): number {
 export type CartLoad = {
   lines: CardValues[];
   orderItems: OrderItem[];
-}
+};
 
 /** The lines and order items of the rows; every price is read, whatever the currency. */
 export function readRows(rows: readonly StoredRow[], currency: number | undefined): CartLoad {
@@ -128,9 +128,10 @@ export class _cartprodectState extends State<Props> {
       <View testID="cart-screen" style={{ flex: 1, backgroundColor: '#ffffff' }}>
         <BackBar navigation={navigation} variant="cart" />
         <View style={{ flex: 1 }}>
-          <FutureBody future={this.listFuture} builder={() => (
-              <CartGrid navigation={navigation} lines={this.lines} lineAt={this.lineAt} currency={this.currency} />
-            )} />
+          <FutureBody
+            future={this.listFuture}
+            builder={() => <CartGrid navigation={navigation} lines={this.lines} lineAt={this.lineAt} currency={this.currency} />}
+          />
           <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' }}>
             <View
               style={{
@@ -166,7 +167,7 @@ type CartGridProps = {
   lines: CardValues[];
   lineAt: (place: number) => CardLine;
   currency: number | undefined;
-}
+};
 
 /**
  * Two lines a row, each half the screen wide and (screen height − 80) ÷ 1.3 tall. Only the rows

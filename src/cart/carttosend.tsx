@@ -34,7 +34,7 @@ import {
 type Props = {
   navigation: Nav;
   orderMap: OrderRequest;
-}
+};
 
 export const PHONE_HINT = '     EX. 0770123456';
 
@@ -238,7 +238,10 @@ export class _carttosendState extends State<Props> {
             <View style={{ height: 16 }} />
             <PhoneField controller={this.phoneController} />
             <View style={{ height: 24 }} />
-            <View testID="invoice-total" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+            <View
+              testID="invoice-total"
+              style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}
+            >
               <Text testID="invoice-total-text" style={{ fontSize: 18, color: '#000000' }}>
                 {totalShown}
               </Text>
@@ -283,9 +286,7 @@ function AddressField({ controller }: { controller: TextController }): React.JSX
       <TextInput
         testID="address-field"
         multiline
-        onContentSizeChange={
-          Platform.OS === 'web' ? (e) => setWebHeight(e.nativeEvent.contentSize.height + 2) : undefined
-        }
+        onContentSizeChange={Platform.OS === 'web' ? (e) => setWebHeight(e.nativeEvent.contentSize.height + 2) : undefined}
         maxLength={255}
         placeholder="العنوان"
         placeholderTextColor="#757575"
@@ -332,7 +333,13 @@ function PhoneField({ controller }: { controller: TextController }): React.JSX.E
           controller.text = digits;
           setText(digits);
         }}
-        style={{ ...FIELD_TEXT, borderBottomWidth: 1, borderBottomColor: '#9e9e9e', paddingVertical: 8, fontStyle: text ? 'normal' : 'italic' }}
+        style={{
+          ...FIELD_TEXT,
+          borderBottomWidth: 1,
+          borderBottomColor: '#9e9e9e',
+          paddingVertical: 8,
+          fontStyle: text ? 'normal' : 'italic',
+        }}
       />
     </View>
   );

@@ -19,7 +19,7 @@ export type OrderItem = {
   count: string;
   img: string;
   [key: string]: string;
-}
+};
 
 /** Writes `value` under `key`, both as JSON strings. */
 export function putEntry(map: OrderRequest, key: string, value: string): void {
@@ -68,7 +68,13 @@ export function orderLines(map: OrderRequest): OrderItem[] {
 
 /** The body: `{k: v, k: v}` with the stored texts (the lines array itself carries no spaces). */
 export function orderBody(map: OrderRequest): string {
-  return '{' + Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(map)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join(', ') +
+    '}'
+  );
 }
 
 // ---- money: the lines' prices and the shipping prices are in the order's currency, which is
@@ -87,15 +93,14 @@ export type ShippingItem = {
   value: number;
   label: string;
   price: string;
-}
+};
 
 /** The drop-down's items: the dinar price without fraction digits, or the dollar text as sent with "  $". */
 export function shippingItemsOf(model: JJJ, currency: number | undefined): ShippingItem[] {
   return model.charging.map((charge, i) => ({
     value: i + 1,
     label: placeLabel(charge.place),
-    price:
-      currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
+    price: currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
   }));
 }
 

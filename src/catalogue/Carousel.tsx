@@ -13,7 +13,7 @@ export type CarouselProps<T> = {
   sideScale?: number;
   renderItem: (item: T, index: number) => React.ReactNode;
   testID?: string;
-}
+};
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
@@ -30,33 +30,33 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
   const drag = useDrag(
     'x',
     () => ({
-        // Taps stay with the pages; only a sideways drag moves the row.
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          position.stopAnimation((v) => {
-            start.current = v;
-          });
-        },
-        onPanResponderMove: (_e, g) => {
-          const w = geometry.current.pageWidth || 1;
-          position.setValue(start.current - g.dx / w);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const w = geometry.current.pageWidth || 1;
-          const moved = -g.dx / w - g.vx * 0.3;
-          const step = Math.abs(moved) < 0.2 ? 0 : moved > 0 ? 1 : -1;
-          const target = Math.round(start.current) + step;
-          setPage(target);
-          Animated.timing(position, {
-            toValue: target,
-            duration: 250,
-            easing: Easing.out(Easing.quad),
-            // A grab reads the position back at once (stopAnimation); a natively driven value
-            // would answer only later, and the first moves of the drag would start from a stale page.
-            useNativeDriver: false,
-          }).start();
-        },
+      // Taps stay with the pages; only a sideways drag moves the row.
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        position.stopAnimation((v) => {
+          start.current = v;
+        });
+      },
+      onPanResponderMove: (_e, g) => {
+        const w = geometry.current.pageWidth || 1;
+        position.setValue(start.current - g.dx / w);
+      },
+      onPanResponderRelease: (_e, g) => {
+        const w = geometry.current.pageWidth || 1;
+        const moved = -g.dx / w - g.vx * 0.3;
+        const step = Math.abs(moved) < 0.2 ? 0 : moved > 0 ? 1 : -1;
+        const target = Math.round(start.current) + step;
+        setPage(target);
+        Animated.timing(position, {
+          toValue: target,
+          duration: 250,
+          easing: Easing.out(Easing.quad),
+          // A grab reads the position back at once (stopAnimation); a natively driven value
+          // would answer only later, and the first moves of the drag would start from a stale page.
+          useNativeDriver: false,
+        }).start();
+      },
     }),
     [position],
   );

@@ -17,7 +17,7 @@ export type CategoryTileProps = {
   name: string;
   onTap: () => void;
   testID?: string;
-}
+};
 
 export function CategoryTile({ picture, name, onTap, testID }: CategoryTileProps): React.JSX.Element {
   return (
@@ -61,9 +61,13 @@ export type TileKeys<R> = {
   folder: PictureFolder;
   picture: keyof R;
   name: keyof R;
-}
+};
 
-export const CATEGORY_KEYS: TileKeys<CategoryRecord> = { folder: 'cats', picture: 'seconed_cats_img', name: 'seconed_cats_name_arabic' };
+export const CATEGORY_KEYS: TileKeys<CategoryRecord> = {
+  folder: 'cats',
+  picture: 'seconed_cats_img',
+  name: 'seconed_cats_name_arabic',
+};
 export const BRAND_KEYS: TileKeys<BrandRecord> = { folder: 'brands', picture: 'brands_img', name: 'brand_name_ar' };
 
 export type CategoryGridProps<R> = {
@@ -71,7 +75,7 @@ export type CategoryGridProps<R> = {
   keys: TileKeys<R>;
   refreshKeys: RefreshKeys;
   onTap: (record: R, index: number) => void;
-}
+};
 
 /** Two columns of square cells, each half the body wide, scrolling vertically. */
 export function CategoryGrid<R>({ records, keys, refreshKeys, onTap }: CategoryGridProps<R>): React.JSX.Element {

@@ -26,7 +26,7 @@ import { NO_OUTLINE } from '../app/webStyle';
 export type ColorMarker = {
   readonly size: number;
   readonly color: string;
-}
+};
 export const INVISIBLE_MARKER: ColorMarker = Object.freeze({ size: 5, color: 'transparent' });
 export const VISIBLE_MARKER: ColorMarker = Object.freeze({ size: 55, color: BLACK });
 
@@ -56,7 +56,7 @@ export type FilterSheetValues = {
   priceFromController: TextController;
   priceToController: TextController;
   sheetHeight: number;
-}
+};
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -65,7 +65,7 @@ export type FilterSheetProps = {
   onColor: (n: number) => void;
   onApply: () => void;
   onClose: () => void;
-}
+};
 
 export function FilterButton({ onTap }: { onTap: () => void }): React.JSX.Element {
   return (

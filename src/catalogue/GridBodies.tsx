@@ -11,7 +11,7 @@ import type { ProductCardRecord } from '../api/records';
 type GridScreen<R> = {
   readonly tiles: R[];
   readonly refreshKeys: RefreshKeys;
-}
+};
 
 /** Round category or brand tiles. */
 export function categoryGridBody<R>(

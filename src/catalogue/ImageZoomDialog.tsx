@@ -56,9 +56,7 @@ function ZoomableImage({ url }: { url: string }): React.JSX.Element {
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View testID="zoom-view" collapsable={false} style={{ flex: 1, overflow: 'hidden' }}>
-        <Animated.View
-          style={{ flex: 1, transform: [{ translateX: x }, { translateY: y }, { scale }] }}
-        >
+        <Animated.View style={{ flex: 1, transform: [{ translateX: x }, { translateY: y }, { scale }] }}>
           <Image
             source={{ uri: url }}
             cachePolicy="none"

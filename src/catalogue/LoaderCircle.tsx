@@ -12,7 +12,7 @@ const DOT = SIZE * 0.15;
 /** Opacity of dot `i` at each twelfth of the round: full when lit, then fading until its next turn. */
 function fadeOf(i: number): number[] {
   const out: number[] = [];
-  for (let k = 0; k <= DOTS; k++) out.push(1 - (((k - i) % DOTS) + DOTS) % DOTS / DOTS);
+  for (let k = 0; k <= DOTS; k++) out.push(1 - ((((k - i) % DOTS) + DOTS) % DOTS) / DOTS);
   return out;
 }
 

@@ -101,7 +101,7 @@ export type ProductPicturesProps = {
   viewportFraction?: number;
   /** Space left and right of each carousel picture. */
   pageMargin?: number;
-}
+};
 
 /** The main picture, or a carousel of "products_other_imgs" when it holds two names or more; a tap zooms. */
 export function ProductPictures(props: ProductPicturesProps): React.JSX.Element {
@@ -153,7 +153,7 @@ export type ProductDetailCardProps = {
   onMinus: () => void;
   onPlus: () => void;
   onAdd: () => void;
-}
+};
 
 const text17 = { color: '#000000', fontSize: 17, writingDirection: 'rtl' as const, textAlign: 'right' as const };
 
@@ -205,7 +205,15 @@ export function ProductDetailCard(props: ProductDetailCardProps): React.JSX.Elem
         testID="add-to-cart"
         accessibilityRole="button"
         onPress={props.onAdd}
-        style={{ backgroundColor: RED, marginHorizontal: 8, marginBottom: 8, height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          backgroundColor: RED,
+          marginHorizontal: 8,
+          marginBottom: 8,
+          height: 48,
+          borderRadius: 4,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Text style={{ color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' }}>اضافة الى السلة</Text>
       </Pressable>
@@ -239,7 +247,14 @@ function CountButton(props: { label: string; testID: string; onPress: () => void
       testID={props.testID}
       accessibilityRole="button"
       onPress={props.onPress}
-      style={{ width: 50, height: 36, backgroundColor: '#9E9E9E', borderRadius: 2, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 50,
+        height: 36,
+        backgroundColor: '#9E9E9E',
+        borderRadius: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Text style={{ fontSize: 20, color: '#000000' }}>{props.label}</Text>
     </Pressable>

@@ -20,7 +20,7 @@ export type ProductGridProps<R extends ProductCardRecord = ProductCardRecord> = 
   refreshKeys: RefreshKeys;
   onTap: (record: R, index: number) => void;
   folder?: PictureFolder;
-}
+};
 
 type CellProps = {
   record: ProductCardRecord;
@@ -30,18 +30,30 @@ type CellProps = {
   width: number;
   height: number;
   onTap: (record: ProductCardRecord, index: number) => void;
-}
+};
 
 // Drawn again only when its record, the currency or the size changes, not on every redraw of the screen.
 const ProductCell = React.memo(function ProductCell({ record, index, currency, folder, width, height, onTap }: CellProps) {
   return (
     <View style={{ width, height }}>
-      <ProductTile testID={`product-${index}`} record={record} currency={currency} folder={folder} onTap={() => onTap(record, index)} />
+      <ProductTile
+        testID={`product-${index}`}
+        record={record}
+        currency={currency}
+        folder={folder}
+        onTap={() => onTap(record, index)}
+      />
     </View>
   );
 });
 
-export function ProductGrid<R extends ProductCardRecord>({ records, currency, refreshKeys, onTap, folder }: ProductGridProps<R>): React.JSX.Element {
+export function ProductGrid<R extends ProductCardRecord>({
+  records,
+  currency,
+  refreshKeys,
+  onTap,
+  folder,
+}: ProductGridProps<R>): React.JSX.Element {
   const { width: w, height: h } = useWindowDimensions();
   const cell = productCellSize(w, h);
   // The screen makes a new tap handler with every redraw; the cells keep one that calls the latest.
@@ -51,7 +63,15 @@ export function ProductGrid<R extends ProductCardRecord>({ records, currency, re
   const tap = React.useCallback((record: ProductCardRecord, index: number) => latestTap.current(record as R, index), []);
   const renderItem = React.useCallback(
     ({ item, index }: { item: R; index: number }) => (
-      <ProductCell record={item} index={index} currency={currency} folder={folder} width={cell.width} height={cell.height} onTap={tap} />
+      <ProductCell
+        record={item}
+        index={index}
+        currency={currency}
+        folder={folder}
+        width={cell.width}
+        height={cell.height}
+        onTap={tap}
+      />
     ),
     [currency, folder, cell.width, cell.height, tap],
   );

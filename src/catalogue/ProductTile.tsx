@@ -19,7 +19,7 @@ export type ProductTileProps = {
   onTap: () => void;
   folder?: PictureFolder;
   testID?: string;
-}
+};
 
 export function ProductTile({ record, currency, onTap, folder = 'products', testID }: ProductTileProps): React.JSX.Element {
   const text = { color: BLACK, fontWeight: '700', fontSize: 14, textAlign: 'center', writingDirection: 'rtl' } as const;

@@ -9,7 +9,7 @@ export type RefreshKeys = {
   readonly container: string;
   readonly header: string;
   readonly footer: string;
-}
+};
 
 let nextKey = 0;
 

@@ -12,7 +12,7 @@ export type CartNotices = {
   show(subtitle: string, title: string): void;
   /** Check-mark notice. */
   show2(subtitle: string, title: string): void;
-}
+};
 
 /** Now in ms + 1 + a whole number from 0 to 498. */
 export function drawRndid(now: number = Date.now(), random: number = Math.random()): string {
@@ -23,7 +23,7 @@ export type Choice = {
   chosenColor: string;
   chosenColorId: unknown;
   chosenCount: number;
-}
+};
 
 export function newCartRow(product: ProductRecord, choice: Choice, colorid: string, rndid: string): CartRow {
   return {
@@ -39,9 +39,7 @@ export function newCartRow(product: ProductRecord, choice: Choice, colorid: stri
   };
 }
 
-export type AddPlan =
-  | { kind: 'refused' }
-  | { kind: 'merge'; productId: string; colorId: string; row: CartRow };
+export type AddPlan = { kind: 'refused' } | { kind: 'merge'; productId: string; colorId: string; row: CartRow };
 
 /** The add button: refuses a product with colours while none is chosen, else plans the merge. */
 export function planAdd(product: ProductRecord, colors: ColorRecord[], choice: Choice, rndid = drawRndid()): AddPlan {

@@ -25,7 +25,7 @@ export type MyinkshearProps = {
   idproducts: unknown;
   /** The market's share path: `NEW_PRODUCT_SHARE` or `USED_PRODUCT_SHARE`. */
   prefix: string;
-}
+};
 
 export class myinkshear extends React.Component<MyinkshearProps> {
   private size = { width: 0, height: 0 };

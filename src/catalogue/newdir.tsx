@@ -14,7 +14,7 @@ import { NEWITEM, categoriesUrl, fetchModels } from './requests';
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _newdirState extends State<Props> {
   readonly refreshKeys = makeRefreshKeys();

@@ -15,7 +15,7 @@ import { NEWITEM2, brandsUrl, fetchModels } from './requests';
 type Props = {
   navigation: Nav;
   categoryId: string;
-}
+};
 
 export class _newdir2State extends State<Props> {
   readonly categoryId = this.props.categoryId;
@@ -46,10 +46,7 @@ export class _newdir2State extends State<Props> {
   }
 
   private open(record: BrandRecord): void {
-    pushSlide(
-      this.props.navigation,
-      page('newdir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }),
-    );
+    pushSlide(this.props.navigation, page('newdir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }));
   }
 
   build(): React.ReactNode {

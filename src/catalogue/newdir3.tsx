@@ -8,14 +8,7 @@ import { type Nav, type PageProps, pageValues, pushSlide } from '../app/navigati
 import { page } from '../app/pages';
 import { TextController } from '../app/TextController';
 import { JSON_HEADERS, Latest, textOf } from '../platform/http';
-import {
-  type ColorMarker,
-  FilterButton,
-  FilterSheet,
-  INVISIBLE_MARKER,
-  PALETTE,
-  VISIBLE_MARKER,
-} from './FilterSheet';
+import { type ColorMarker, FilterButton, FilterSheet, INVISIBLE_MARKER, PALETTE, VISIBLE_MARKER } from './FilterSheet';
 import { productGridBody } from './GridBodies';
 import { PricedState } from './PricedState';
 import { makeRefreshKeys } from './RefreshFrame';
@@ -26,7 +19,7 @@ type Props = {
   navigation: Nav;
   brandId: string;
   categoryId: string;
-}
+};
 
 export class _newdir3State extends PricedState<Props> {
   readonly brandId = this.props.brandId;

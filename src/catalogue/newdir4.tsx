@@ -18,7 +18,7 @@ type Props = {
   navigation: Nav;
   productId: unknown;
   openMode: number;
-}
+};
 
 const show = bannerOf({ icon: 'warning' });
 const show2 = bannerOf({ icon: 'check' });

@@ -80,17 +80,13 @@ export class NEWITEM3 {
 export type CatalogueAnswer<M> = {
   data: unknown;
   models: M[];
-}
+};
 
 /**
  * The catalogue convention: GET `url` with `headers`, decode by charset, parse JSON, make the one
  * model. Fails on a transport error, text that is no JSON, or a shape the model refuses.
  */
-export async function fetchModels<M>(
-  url: string,
-  headers: Headers,
-  toModel: (data: unknown) => M,
-): Promise<CatalogueAnswer<M>> {
+export async function fetchModels<M>(url: string, headers: Headers, toModel: (data: unknown) => M): Promise<CatalogueAnswer<M>> {
   const answer = await httpGet(url, headers);
   const data: unknown = JSON.parse(answer.text);
   const models: M[] = [];
@@ -115,7 +111,7 @@ export type ProductQuery = {
   priceFrom: string;
   priceTo: string;
   filterColor: string;
-}
+};
 
 /** The five query keys in this order, every value encoded, empty values still sent ("quant1=&quant2="). */
 export function productsUrl(q: ProductQuery): string {

@@ -30,7 +30,13 @@ export const SELLER_ROWS: readonly (readonly [keyof UsedProductRecord, string])[
   ['user_mail', ':  البريد الالكتروني   '],
 ];
 
-export function UsedProductCard({ record, currency }: { record: UsedProductRecord; currency: number | undefined }): React.JSX.Element {
+export function UsedProductCard({
+  record,
+  currency,
+}: {
+  record: UsedProductRecord;
+  currency: number | undefined;
+}): React.JSX.Element {
   return (
     <View
       testID="used-product-card"

@@ -14,7 +14,7 @@ import { OLDITEM, usedCategoriesUrl } from './usedRequests';
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _olddirState extends State<Props> {
   readonly refreshKeys = makeRefreshKeys();

@@ -15,7 +15,7 @@ import { OLDITEM2, usedBrandsUrl } from './usedRequests';
 type Props = {
   navigation: Nav;
   categoryId: string;
-}
+};
 
 export class _olddir2State extends State<Props> {
   readonly categoryId = this.props.categoryId;
@@ -43,10 +43,7 @@ export class _olddir2State extends State<Props> {
   }
 
   private open(record: BrandRecord): void {
-    pushSlide(
-      this.props.navigation,
-      page('olddir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }),
-    );
+    pushSlide(this.props.navigation, page('olddir3', { brandId: textOf(record.idbrands), categoryId: this.categoryId }));
   }
 
   build(): React.ReactNode {

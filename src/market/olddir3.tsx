@@ -16,7 +16,7 @@ type Props = {
   navigation: Nav;
   brandId: string;
   categoryId: string;
-}
+};
 
 export class _olddir3State extends PricedState<Props> {
   readonly brandId = this.props.brandId;

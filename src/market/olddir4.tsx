@@ -16,7 +16,7 @@ import { OLDDIR4, usedProductUrl } from './usedRequests';
 type Props = {
   navigation: Nav;
   productId: string;
-}
+};
 
 export class _olddir4State extends PricedState<Props> {
   readonly productId = this.props.productId;
@@ -34,9 +34,7 @@ export class _olddir4State extends PricedState<Props> {
   async _prodectinnew(): Promise<OLDDIR4[]> {
     this.items = [];
     // Only the latest request may settle: an overtaken answer changes neither data nor items.
-    const answer = await this.requests.track(
-      fetchModels(usedProductUrl(this.productId), this.headers, OLDDIR4.fromJson),
-    );
+    const answer = await this.requests.track(fetchModels(usedProductUrl(this.productId), this.headers, OLDDIR4.fromJson));
     this.data = answer.data;
     this.items = answer.models;
     return this.items;

@@ -26,7 +26,7 @@ const BACKGROUND = require('../../assets/ssb.jpg');
 
 type Props = {
   navigation: Nav;
-}
+};
 
 export class _searchState extends PricedState<Props> {
   readonly controller = new TextController();
@@ -141,9 +141,7 @@ export class _searchState extends PricedState<Props> {
         >
           {this.searchField()}
         </BackBar>
-        <View style={{ flex: 1 }}>
-          {productGridBody(this, this.searchFuture, (_, i) => this.open(i))}
-        </View>
+        <View style={{ flex: 1 }}>{productGridBody(this, this.searchFuture, (_, i) => this.open(i))}</View>
       </View>
     );
   }

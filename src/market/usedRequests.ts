@@ -61,10 +61,7 @@ export function usedBrandsUrl(categoryId: string): string {
 
 /** The category comes first in the address, although the list page receives the brand first. */
 export function usedProductsUrl(categoryId: string, brandId: string): string {
-  return buildUrl(
-    config.serverUrl,
-    'UsedApi/usedproducts/' + encodePathSegment(categoryId) + '/' + encodePathSegment(brandId),
-  );
+  return buildUrl(config.serverUrl, 'UsedApi/usedproducts/' + encodePathSegment(categoryId) + '/' + encodePathSegment(brandId));
 }
 
 export function usedProductUrl(productId: string): string {

@@ -7,7 +7,7 @@ export type HttpAnswer = {
   status: number;
   contentType: string | null;
   text: string;
-}
+};
 
 /** The two JSON headers the screens send. */
 export const JSON_HEADERS: Readonly<Headers> = Object.freeze({
@@ -52,8 +52,8 @@ function ascii(bytes: Uint8Array): string {
 
 // windows-1252 differs from Latin-1 only in 0x80..0x9F; the five holes are invalid.
 const CP1252_HIGH = [
-  0x20ac, -1, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, -1, 0x017d, -1,
-  -1, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, -1, 0x017e, 0x0178,
+  0x20ac, -1, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, -1, 0x017d, -1, -1, 0x2018,
+  0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, -1, 0x017e, 0x0178,
 ];
 
 function cp1252(bytes: Uint8Array): string {
@@ -106,22 +106,24 @@ function utf8(bytes: Uint8Array): string {
 }
 
 // Our own decoders: on phones the runtime's TextDecoder knows UTF-8 only.
-const DECODERS = new Map<string, (bytes: Uint8Array) => string>(Object.entries({
-  'utf-8': utf8,
-  utf8: utf8,
-  'iso-8859-1': latin1,
-  iso_8859_1: latin1,
-  'iso_8859-1': latin1,
-  latin1: latin1,
-  l1: latin1,
-  'us-ascii': ascii,
-  ascii: ascii,
-  'windows-1252': cp1252,
-  cp1252: cp1252,
-  'utf-16': (b: Uint8Array) => utf16(b, true, true),
-  'utf-16be': (b: Uint8Array) => utf16(b, true, false),
-  'utf-16le': (b: Uint8Array) => utf16(b, false, false),
-}));
+const DECODERS = new Map<string, (bytes: Uint8Array) => string>(
+  Object.entries({
+    'utf-8': utf8,
+    utf8: utf8,
+    'iso-8859-1': latin1,
+    iso_8859_1: latin1,
+    'iso_8859-1': latin1,
+    latin1: latin1,
+    l1: latin1,
+    'us-ascii': ascii,
+    ascii: ascii,
+    'windows-1252': cp1252,
+    cp1252: cp1252,
+    'utf-16': (b: Uint8Array) => utf16(b, true, true),
+    'utf-16be': (b: Uint8Array) => utf16(b, true, false),
+    'utf-16le': (b: Uint8Array) => utf16(b, false, false),
+  }),
+);
 
 /**
  * The named charset when we support it, else UTF-8 (JSON's own); bytes invalid in that charset

@@ -17,7 +17,7 @@ export type PrefSchema = {
   userid: string;
   username: string;
   userimage: string;
-}
+};
 
 export type PrefKey = keyof PrefSchema;
 

@@ -13,7 +13,7 @@ export type PushHandlers = {
   onLaunch: (message: PushMessage) => void;
   /** A message whose tap brought the app back. */
   onResume: (message: PushMessage) => void;
-}
+};
 
 export type PushClient = {
   /** The device token; resolves once the platform has one. */
@@ -22,7 +22,7 @@ export type PushClient = {
   configure(handlers: PushHandlers): void;
   /** Permission for alerts, sounds and badges, where the platform asks the user. */
   requestPermissions(): Promise<void>;
-}
+};
 
 type Kind = keyof PushHandlers;
 

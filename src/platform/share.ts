@@ -6,7 +6,7 @@ export type Anchor = {
   y: number;
   width: number;
   height: number;
-}
+};
 
 export async function shareText(text: string, anchor?: Anchor): Promise<void> {
   void anchor; // React Native's sheet places itself; iPad anchoring needs a native view ref.

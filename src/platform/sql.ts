@@ -16,7 +16,7 @@ export type SqlRow = Record<string, SqlValue>;
 export type SqlRunResult = {
   lastInsertRowId: number;
   changes: number;
-}
+};
 
 export type SqlDatabase = {
   /** One statement that changes data, values bound to its "?" placeholders. */
@@ -25,14 +25,14 @@ export type SqlDatabase = {
   all<T = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Statements without values (schema work only). */
   exec(sql: string): Promise<void>;
-}
+};
 
 export type OpenOptions = {
   /** Schema version recorded in PRAGMA user_version. */
   version: number;
   /** Runs once, when the file has no schema yet (user_version 0). */
   onCreate: (db: SqlDatabase, version: number) => Promise<void>;
-}
+};
 
 class ExpoSqlDatabase implements SqlDatabase {
   constructor(private readonly db: SQLite.SQLiteDatabase) {}

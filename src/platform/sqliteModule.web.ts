@@ -6,7 +6,9 @@ import type * as SQLite from 'expo-sqlite';
 function pageSettled(): Promise<void> {
   return new Promise((resolve) => {
     const idle = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0);
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+        : setTimeout(resolve, 0);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });

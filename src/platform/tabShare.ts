@@ -15,7 +15,7 @@ export type Connection = {
   run(sql: string, params: readonly Value[]): Promise<RunResult>;
   all(sql: string, params: readonly Value[]): Promise<Row[]>;
   exec(sql: string): Promise<void>;
-}
+};
 
 export type Op =
   | { kind: 'run'; sql: string; params: Value[] }
@@ -24,7 +24,8 @@ export type Op =
   /** Brings a file without a schema to `version`; the statements make the schema. */
   | { kind: 'setup'; version: number; statements: string[] };
 
-export type Answer = { type: 'answer'; id: string; ok: true; value: unknown } | { type: 'answer'; id: string; ok: false; error: string };
+export type Answer =
+  { type: 'answer'; id: string; ok: true; value: unknown } | { type: 'answer'; id: string; ok: false; error: string };
 
 export type Message =
   | { type: 'request'; id: string; from: string; op: Op }
@@ -36,12 +37,12 @@ export type Message =
 export type Bus = {
   post(message: Message): void;
   listen(on: (message: Message) => void): void;
-}
+};
 
 export type Locks = {
   /** Calls `granted` once this tab holds `name`; a tab keeps it until it closes. */
   hold(name: string, granted: () => void): void;
-}
+};
 
 export type ShareDeps = {
   /** This tab's id, unique among all tabs ever opened. */
@@ -53,7 +54,7 @@ export type ShareDeps = {
   /** Opens the file; only the holder calls it. */
   open: () => Promise<Connection>;
   now?: () => number;
-}
+};
 
 /** How long the holder keeps a write's record: far longer than any request waits for its answer. */
 export const KEEP_RECORDS_MS = 24 * 60 * 60 * 1000;
@@ -215,7 +216,8 @@ export class TabShare {
         const written = await inTransaction(db, async () => {
           const seen = await db.all(`SELECT last_row, changes FROM ${RECORDS} WHERE id = ?`, [id]);
           if (seen[0]) {
-            const replay = op.kind === 'run' ? { lastInsertRowId: Number(seen[0].last_row), changes: Number(seen[0].changes) } : null;
+            const replay =
+              op.kind === 'run' ? { lastInsertRowId: Number(seen[0].last_row), changes: Number(seen[0].changes) } : null;
             return { value: replay };
           }
           let value: RunResult | null = null;

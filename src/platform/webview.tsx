@@ -16,7 +16,11 @@ export function FullPageWebView(props: FullPageWebViewProps): React.JSX.Element 
   const slot = useWebViewSlot();
   const [source] = React.useState(() => ({ uri: props.url }));
   return (
-    <WebViewPage appBar={props.appBar} bottomBar={props.bottomBar} loading={!!props.progressIndicator && !slot.shown && !slot.closed}>
+    <WebViewPage
+      appBar={props.appBar}
+      bottomBar={props.bottomBar}
+      loading={!!props.progressIndicator && !slot.shown && !slot.closed}
+    >
       {!slot.closed && (
         <WebView
           testID="webview"

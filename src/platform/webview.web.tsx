@@ -117,7 +117,11 @@ function Frame(props: { url: string; title?: string; slot: ReturnType<typeof use
 export function FullPageWebView(props: FullPageWebViewProps): React.JSX.Element {
   const slot = useWebViewSlot();
   return (
-    <WebViewPage appBar={props.appBar} bottomBar={props.bottomBar} loading={!!props.progressIndicator && !slot.shown && !slot.closed}>
+    <WebViewPage
+      appBar={props.appBar}
+      bottomBar={props.bottomBar}
+      loading={!!props.progressIndicator && !slot.shown && !slot.closed}
+    >
       {!slot.closed && <Frame url={props.url} title={props.title} slot={slot} />}
     </WebViewPage>
   );

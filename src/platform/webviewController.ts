@@ -9,16 +9,16 @@ export type WebLoadState = 'started' | 'finished' | 'failed';
 export type WebLoadEvent = {
   state: WebLoadState;
   url: string;
-}
+};
 
 export type Subscription = {
   cancel(): void;
-}
+};
 
 /** What a drawn web view hands to the controller so that it can be closed on request. */
 export type OpenWebView = {
   close(): void;
-}
+};
 
 class Stream<T> {
   private listeners = new Set<(value: T) => void>();

@@ -16,7 +16,7 @@ export type FullPageWebViewProps = {
   progressIndicator?: boolean;
   /** Accessible name of the embedded page. */
   title?: string;
-}
+};
 
 export type WebViewSlot = {
   /** The view was closed on request or by another web view opening: draw nothing. */
@@ -25,7 +25,7 @@ export type WebViewSlot = {
   shown: boolean;
   reportUrl(url: string): void;
   reportState(event: WebLoadEvent): void;
-}
+};
 
 /** Takes the one web-view slot while mounted (closing any other web view) and reports its events. */
 export function useWebViewSlot(): WebViewSlot {

@@ -13,7 +13,7 @@ export async function landed(hit: Hit) {
 }
 /** Lets answers land (inside act, so their redraws happen) until `done` holds. */
 export async function until(done: () => boolean, ms = 3000, step = 60) {
-  for (const end = Date.now() + ms; !done(); ) {
+  for (const end = Date.now() + ms; !done();) {
     if (Date.now() > end) throw new Error('timed out');
     await settle(step);
   }

@@ -14,7 +14,7 @@ export type Hit = {
   body: string;
   /** Settles once the answer has been sent in full. */
   answered: Promise<void>;
-}
+};
 
 /**
  * An answer. `type` is the content type (JSON in UTF-8 unless given; null sends none); with

@@ -27,12 +27,32 @@ function standIn(name: string) {
 // Every page name (the type keeps the list complete); screens are not imported, so a test loads
 // only the pages it brings.
 const ALL_PAGES: Record<PageName, true> = {
-  test: true, IntroScreen: true, dashboard: true, call: true, chat: true, newdir: true, newdir2: true,
-  newdir3: true, newdir4: true, cartprodect: true, carttosend: true, login: true, reg: true, active: true,
-  recpass: true, WebViewWebPage: true, olddir: true, olddir2: true, olddir3: true, olddir4: true, search: true,
+  test: true,
+  IntroScreen: true,
+  dashboard: true,
+  call: true,
+  chat: true,
+  newdir: true,
+  newdir2: true,
+  newdir3: true,
+  newdir4: true,
+  cartprodect: true,
+  carttosend: true,
+  login: true,
+  reg: true,
+  active: true,
+  recpass: true,
+  WebViewWebPage: true,
+  olddir: true,
+  olddir2: true,
+  olddir3: true,
+  olddir4: true,
+  search: true,
 };
 
-const standIns = Object.fromEntries((Object.keys(ALL_PAGES) as PageName[]).map((n) => [n, standIn(n)])) as unknown as Required<Pages>;
+const standIns = Object.fromEntries(
+  (Object.keys(ALL_PAGES) as PageName[]).map((n) => [n, standIn(n)]),
+) as unknown as Required<Pages>;
 
 // Page components carry the page's lower-case name; the stack warns about those.
 const wrapped = new Map<React.ComponentType<any>, React.ComponentType<any>>();
@@ -58,7 +78,7 @@ export type StackRoute = {
   name: string;
   params: Record<string, unknown>;
   transition: Transition | undefined;
-}
+};
 
 /**
  * A stack of the given pages, opened at `open(routes)` (the last route on top); `nav` steers it,

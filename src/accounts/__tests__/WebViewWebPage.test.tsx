@@ -83,7 +83,7 @@ describe('the account web page', () => {
     await waitFor(() => expect(r.names()).toEqual(['test', 'dashboard']));
   });
 
-  test('the search box takes the page\'s place; the logo leaves it for a new home screen', async () => {
+  test("the search box takes the page's place; the logo leaves it for a new home screen", async () => {
     let r = open();
     fireEvent.press(screen.getByTestId('search-entry'));
     await waitFor(() => expect(r.names()).toEqual(['test', 'dashboard', 'search']));

@@ -59,7 +59,10 @@ describe('login', () => {
     press('login-submit');
     await waitFor(() => expect(names()).toEqual(['test', 'login', 'dashboard']));
     const [req] = requestsTo('Restlogin/loginrequest');
-    expect([...req.query.entries()]).toEqual([['email', ''], ['passowrd', 'a&b=c+d ع']]);
+    expect([...req.query.entries()]).toEqual([
+      ['email', ''],
+      ['passowrd', 'a&b=c+d ع'],
+    ]);
     expect(req.headers['content-type']).toBeUndefined();
     expect(await prefs()).toEqual({ login: true, userid: '1', username: 'علي حسن', userimage: 'http://x/u.png' });
     // no banner on success
@@ -113,7 +116,10 @@ describe('activation', () => {
     type('active-code', '12345');
     press('active-submit');
     screen.getByText('خطأ في الرمز');
-    replies['Restlogin/acivateitplz'] = { answer: 'ok', data: { userid: '12', username: 'نور علي', userimage: 'http://x/n.png' } };
+    replies['Restlogin/acivateitplz'] = {
+      answer: 'ok',
+      data: { userid: '12', username: 'نور علي', userimage: 'http://x/n.png' },
+    };
     type('active-code', '123456');
     press('active-submit');
     await waitFor(() => expect(names()).toEqual(['test', 'login', 'active', 'dashboard']));
@@ -223,41 +229,76 @@ describe('registration', () => {
 describe('a second press while the request is pending', () => {
   // form, its fields, its button, its address, a refusal and its banner, "ok" and the pages it leaves
   test.each<[string, 'login' | 'reg' | 'active', [string, string][], string, string, object, string, object, string[]]>([
-    ['login', 'login', [['login-password', 'pw']], 'login-submit', 'Restlogin/loginrequest',
-      { answer: 'error' }, 'يرجى المحاولة مرة اخرة', { answer: 'ok', userid: '1' }, ['test', 'login', 'dashboard']],
-    ['registration', 'reg', [['reg-name', 'علي'], ['reg-lastname', 'حسن'], ['reg-email', 'ali@mail.example'], ['reg-password', 'secret']],
-      'reg-submit', 'Restlogin/registered', { answer: 'no' }, 'يرجى المحاولة مرة اخرة', { answer: 'ok' }, ['test', 'login', 'reg', 'active']],
-    ['activation', 'active', [['active-code', '123456']], 'active-submit', 'Restlogin/acivateitplz',
-      { answer: 'error' }, 'لم يتم تفعيل الحساب يرجى التأكد من الرمز', { answer: 'ok', data: { userid: '12' } }, ['test', 'login', 'active', 'dashboard']],
-  ])('%s: does nothing; after the answer the button sends again', async (_form, at, fields, button, path, refusal, refused, ok, after) => {
-    await start(at === 'login' ? undefined : at);
-    for (const [id, text] of fields) type(id, text);
-    const hold = (answer: object) => {
-      let release = () => {};
-      replies[path] = new Promise((r) => (release = () => r(answer)));
-      return () => release();
-    };
+    [
+      'login',
+      'login',
+      [['login-password', 'pw']],
+      'login-submit',
+      'Restlogin/loginrequest',
+      { answer: 'error' },
+      'يرجى المحاولة مرة اخرة',
+      { answer: 'ok', userid: '1' },
+      ['test', 'login', 'dashboard'],
+    ],
+    [
+      'registration',
+      'reg',
+      [
+        ['reg-name', 'علي'],
+        ['reg-lastname', 'حسن'],
+        ['reg-email', 'ali@mail.example'],
+        ['reg-password', 'secret'],
+      ],
+      'reg-submit',
+      'Restlogin/registered',
+      { answer: 'no' },
+      'يرجى المحاولة مرة اخرة',
+      { answer: 'ok' },
+      ['test', 'login', 'reg', 'active'],
+    ],
+    [
+      'activation',
+      'active',
+      [['active-code', '123456']],
+      'active-submit',
+      'Restlogin/acivateitplz',
+      { answer: 'error' },
+      'لم يتم تفعيل الحساب يرجى التأكد من الرمز',
+      { answer: 'ok', data: { userid: '12' } },
+      ['test', 'login', 'active', 'dashboard'],
+    ],
+  ])(
+    '%s: does nothing; after the answer the button sends again',
+    async (_form, at, fields, button, path, refusal, refused, ok, after) => {
+      await start(at === 'login' ? undefined : at);
+      for (const [id, text] of fields) type(id, text);
+      const hold = (answer: object) => {
+        let release = () => {};
+        replies[path] = new Promise((r) => (release = () => r(answer)));
+        return () => release();
+      };
 
-    // held, pressed twice: one request; its refusal frees the button
-    let release = hold(refusal);
-    press(button);
-    press(button);
-    await settle();
-    expect(requestsTo(path)).toHaveLength(1);
-    release();
-    await waitFor(() => screen.getByText(refused, { exact: false }));
+      // held, pressed twice: one request; its refusal frees the button
+      let release = hold(refusal);
+      press(button);
+      press(button);
+      await settle();
+      expect(requestsTo(path)).toHaveLength(1);
+      release();
+      await waitFor(() => screen.getByText(refused, { exact: false }));
 
-    // held "ok", pressed twice: one request and one page opened
-    release = hold(ok);
-    press(button);
-    await settle();
-    press(button);
-    await settle();
-    release();
-    await waitFor(() => expect(names()).toEqual(after));
-    await settle();
-    expect(requestsTo(path)).toHaveLength(2);
-  });
+      // held "ok", pressed twice: one request and one page opened
+      release = hold(ok);
+      press(button);
+      await settle();
+      press(button);
+      await settle();
+      release();
+      await waitFor(() => expect(names()).toEqual(after));
+      await settle();
+      expect(requestsTo(path)).toHaveLength(2);
+    },
+  );
 });
 
 describe('password recovery', () => {
@@ -280,7 +321,10 @@ describe('password recovery', () => {
     screen.getByText('يرجى التأكد من البريد الكتروني او الهاتف', { exact: false });
     expect(requestsTo('Restlogin/forgotreq')).toHaveLength(1);
     const [first] = requestsTo('Restlogin/forgotreq');
-    expect([...first.query.entries()]).toEqual([['email', ''], ['phone', '7701234567']]);
+    expect([...first.query.entries()]).toEqual([
+      ['email', ''],
+      ['phone', '7701234567'],
+    ]);
     expect(first.headers.accept).toBe('application/json');
 
     replies['Restlogin/forgotreq'] = { answer: 'ok' };

@@ -60,7 +60,17 @@ describe('the country list', () => {
     expect(list.length).toBeGreaterThan(240);
     expect(list.filter((c) => !/[\u0600-\u06ff]/.test(c.name))).toEqual([]);
     const byCode = Object.fromEntries(list.map((c) => [c.code, c.dialCode]));
-    expect(byCode).toMatchObject({ SA: '+966', JO: '+962', US: '+1', CA: '+1', GB: '+44', XK: '+383', AC: '+247', GL: '+299', PS: '+970' });
+    expect(byCode).toMatchObject({
+      SA: '+966',
+      JO: '+962',
+      US: '+1',
+      CA: '+1',
+      GB: '+44',
+      XK: '+383',
+      AC: '+247',
+      GL: '+299',
+      PS: '+970',
+    });
     // The rest after Iraq in Arabic alphabetical order.
     const rest = list.slice(1).map((c) => c.name);
     expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'ar')));
@@ -83,7 +93,11 @@ describe('writing the login state', () => {
   beforeEach(async () => {
     pushes.length = 0;
     await AsyncStorage.clear();
-    await AsyncStorage.multiSet([['userid', '"old"'], ['username', '"قديم"'], ['login', 'false']]);
+    await AsyncStorage.multiSet([
+      ['userid', '"old"'],
+      ['username', '"قديم"'],
+      ['login', 'false'],
+    ]);
     resetPrefsForTests();
   });
   afterEach(() => jest.restoreAllMocks());

@@ -70,7 +70,17 @@ describe('NUMERIC affinity of the stored values', () => {
 
   test('ssc lists the nine columns in order, without _id', async () => {
     expect(await db.insert(row())).toBe(1);
-    expect(Object.keys((await db.ssc())[0])).toEqual(['idproducts', 'rndid', 'price', 'pricee', 'name', 'color', 'colorid', 'count', 'img']);
+    expect(Object.keys((await db.ssc())[0])).toEqual([
+      'idproducts',
+      'rndid',
+      'price',
+      'pricee',
+      'name',
+      'color',
+      'colorid',
+      'count',
+      'img',
+    ]);
   });
 });
 
@@ -92,7 +102,11 @@ describe('lookups by text ids match stored numbers', () => {
     await db.update('41', count, '7');
     await db.update('99', 5, '7'); // no such row: nothing changes, no failure
     const counts = (await db.ssc()).map((r) => [r.rndid, r.count]);
-    expect(counts).toEqual([[111, 3], [222, 2], [333, 2]]);
+    expect(counts).toEqual([
+      [111, 3],
+      [222, 2],
+      [333, 2],
+    ]);
   });
 
   test('deletefromcart removes only that product and row id; deleteall empties', async () => {

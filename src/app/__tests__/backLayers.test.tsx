@@ -23,7 +23,15 @@ import { resetPrefsForTests } from '../../platform/prefs';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const json = (v: unknown): Reply => ({ body: JSON.stringify(v) });
-const card = { idproducts: '9', products_img: 'p.png', products_name_ar: 'حقيبة', pricedinar: '26000', price_dollar: '20', products_details: '', products_other_imgs: '' };
+const card = {
+  idproducts: '9',
+  products_img: 'p.png',
+  products_name_ar: 'حقيبة',
+  pricedinar: '26000',
+  price_dollar: '20',
+  products_details: '',
+  products_other_imgs: '',
+};
 fakeMarketplace((url) => {
   const path = url.pathname;
   if (path.startsWith('/NewApi/newproduct/')) return json({ money: [], product: [card], colors: [] });
@@ -73,11 +81,19 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const order = formOrder([{ idproducts: '7', rndid: 'r7', price: '25000', name: 'مروحة', color: 'f8f8f8', count: '1', img: 'p.png' }], '1');
+const order = formOrder(
+  [{ idproducts: '7', rndid: 'r7', price: '25000', name: 'مروحة', color: 'f8f8f8', count: '1', img: 'p.png' }],
+  '1',
+);
 
 // layer, page, the presses that open it, what shows it
 test.each<[string, At, string[], string]>([
-  ['the zoom of the new product page', { name: 'newdir4', params: { productId: '9', openMode: 1 } }, ['product-picture'], 'zoom-dialog'],
+  [
+    'the zoom of the new product page',
+    { name: 'newdir4', params: { productId: '9', openMode: 1 } },
+    ['product-picture'],
+    'zoom-dialog',
+  ],
   ['the zoom of the used product page', { name: 'olddir4', params: { productId: '9' } }, ['product-picture'], 'zoom-dialog'],
   ['the filter sheet', { name: 'newdir3', params: { brandId: '1', categoryId: '2' } }, ['filter-button'], 'filter-sheet'],
   ['the mail dialog', { name: 'call' }, ['call-email'], 'mail-dialog'],

@@ -7,7 +7,6 @@ import { chat } from '../chat';
 import { MyFAB } from '../MyFAB';
 import type { PageProps } from '../navigation';
 
-
 const settle = () => act(() => new Promise<void>((res) => setTimeout(res, 30)));
 /** Lets the stack finish its page moves inside the test. */
 const transitionsEnd = () => act(() => new Promise<void>((res) => setTimeout(res, 400)));
@@ -64,7 +63,9 @@ describe('the contact page', () => {
 
     fireEvent.press(screen.getByText('ارسال البريد'));
     await waitFor(() =>
-      expect(openURL).toHaveBeenCalledWith(`mailto:${config.shopMail}?subject=${encodeURIComponent('طلب & سؤال')}&body=${encodeURIComponent('متى يصل؟')}`),
+      expect(openURL).toHaveBeenCalledWith(
+        `mailto:${config.shopMail}?subject=${encodeURIComponent('طلب & سؤال')}&body=${encodeURIComponent('متى يصل؟')}`,
+      ),
     );
     // Opened without asking first; the dialog stays.
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
@@ -72,10 +73,13 @@ describe('the contact page', () => {
   });
 
   test('leaving the page and coming back starts with empty fields; Home returns to the page below', async () => {
-    const r = renderStack({ call, dashboard: (p: PageProps<'dashboard'>) => <MyFAB navigation={p.navigation} /> }, {
-      name: 'call',
-      below: ['test', 'dashboard'],
-    });
+    const r = renderStack(
+      { call, dashboard: (p: PageProps<'dashboard'>) => <MyFAB navigation={p.navigation} /> },
+      {
+        name: 'call',
+        below: ['test', 'dashboard'],
+      },
+    );
     fireEvent.press(screen.getByTestId('call-email'));
     type('mail-subject', 'something');
     fireEvent.press(screen.getByTestId('mail-close'));

@@ -25,7 +25,9 @@ function answer(reply: Reply) {
   const bytes = new TextEncoder().encode(reply.body);
   return {
     status: 200,
-    headers: { get: (h: string) => (h.toLowerCase() === 'content-type' ? (reply.contentType ?? 'application/json; charset=utf-8') : null) },
+    headers: {
+      get: (h: string) => (h.toLowerCase() === 'content-type' ? (reply.contentType ?? 'application/json; charset=utf-8') : null),
+    },
     arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
   };
 }
@@ -39,8 +41,10 @@ beforeAll(() => {
   }) as unknown as typeof fetch;
 });
 
-const home = (slider: unknown[], setting: unknown[] = [{ site_facebook: 'https://fb.example/shop', site_instgram: 'https://ig.example/shop' }]) =>
-  JSON.stringify({ slider, setting });
+const home = (
+  slider: unknown[],
+  setting: unknown[] = [{ site_facebook: 'https://fb.example/shop', site_instgram: 'https://ig.example/shop' }],
+) => JSON.stringify({ slider, setting });
 
 const SLIDES = [
   { idproducts: '11', pricedinar: 25000, price_dollar: 20, sliderimg: 'a.jpg', products_name_ar: 'أ' },
@@ -89,7 +93,11 @@ describe('home data', () => {
   test('slides in order with their prices; a tap opens the product, fading in over 500 ms', async () => {
     const r = openHome();
     await screen.findByTestId('slide-2');
-    expect([0, 1, 2].map((i) => screen.getByTestId(`slide-price-${i}`).props.children)).toEqual(['25000 IQD', '30000 IQD', '5000 IQD']);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`slide-price-${i}`).props.children)).toEqual([
+      '25000 IQD',
+      '30000 IQD',
+      '5000 IQD',
+    ]);
     expect(screen.getAllByText('   السعر')).toHaveLength(3);
     const pictures = screen.UNSAFE_root.findAll((n) => n.props.source?.uri?.includes('assets/images/products/'), { deep: true });
     expect([...new Set(pictures.map((p) => p.props.source.uri))]).toEqual(
@@ -98,7 +106,11 @@ describe('home data', () => {
     fireEvent.press(screen.getByTestId('slide-1'));
     await waitFor(() => expect(r.names()).toEqual(['test', 'dashboard', 'newdir4']));
     // the id exactly as the server sent it (a number here)
-    expect(top(r.stack())).toEqual({ name: 'newdir4', params: { productId: 12, openMode: 1 }, transition: { kind: 'fade', ms: 500 } });
+    expect(top(r.stack())).toEqual({
+      name: 'newdir4',
+      params: { productId: 12, openMode: 1 },
+      transition: { kind: 'fade', ms: 500 },
+    });
   });
 
   test('an empty "slider" shows the carousel with one loader page', async () => {
@@ -195,7 +207,12 @@ describe('drawer', () => {
     fireEvent.press(await screen.findByTestId('ask-sell', { includeHiddenElements: true }));
     await settle();
     expect(r.names()).toEqual(['test', 'dashboard', 'login', 'login', 'login', 'login']);
-    expect(r.stack().slice(2).every((p) => p.transition?.kind === 'slide')).toBe(true);
+    expect(
+      r
+        .stack()
+        .slice(2)
+        .every((p) => p.transition?.kind === 'slide'),
+    ).toBe(true);
   });
 
   test('the buy-or-sell question: outside does nothing, "شراء" opens the used market, "بيع" the sale form', async () => {
@@ -219,7 +236,17 @@ describe('drawer', () => {
 
   test('"تنظيف السلة" empties the cart, shows its banner and a new home counting 0', async () => {
     for (const id of ['1', '2', '3']) {
-      await DatabaseHelper.instance.insert({ idproducts: id, rndid: 'r' + id, price: '1', pricee: '1', name: 'n', color: 'f8f8f8', count: '1', img: 'x.jpg', colorid: '0' });
+      await DatabaseHelper.instance.insert({
+        idproducts: id,
+        rndid: 'r' + id,
+        price: '1',
+        pricee: '1',
+        name: 'n',
+        color: 'f8f8f8',
+        count: '1',
+        img: 'x.jpg',
+        colorid: '0',
+      });
     }
     const banners = render(<BannerHost />);
     const r = openHome();
@@ -285,7 +312,11 @@ describe('push messages', () => {
     expect(r.names()).toEqual(['test', 'dashboard']);
     fireEvent.press(get('home-bell'));
     await waitFor(() => expect(top(r.names())).toBe('newdir4'));
-    expect(top(r.stack())).toEqual({ name: 'newdir4', params: { productId: '57', openMode: 2 }, transition: { kind: 'standard' } });
+    expect(top(r.stack())).toEqual({
+      name: 'newdir4',
+      params: { productId: '57', openMode: 2 },
+      transition: { kind: 'standard' },
+    });
     expect(bell()).toBe('0');
     bars.unmount();
   });
@@ -323,9 +354,12 @@ describe('push messages', () => {
     });
     await settle();
     expect(r.names().slice(2)).toEqual(opened);
-    if (opened.length) expect(top(r.stack())).toMatchObject({ params: { productId: '57', openMode: 2 }, transition: { kind: 'standard' } });
+    if (opened.length)
+      expect(top(r.stack())).toMatchObject({ params: { productId: '57', openMode: 2 }, transition: { kind: 'standard' } });
     expect(bell()).toBe(count);
-    expect(await AsyncStorage.getItem('onlanc')).toBe(onlanc === undefined && (onlancAfter as string) === 'true' ? null : onlancAfter);
+    expect(await AsyncStorage.getItem('onlanc')).toBe(
+      onlanc === undefined && (onlancAfter as string) === 'true' ? null : onlancAfter,
+    );
   });
 
   test('a later home screen does not open the launch product again; only the newest home reacts', async () => {
@@ -417,4 +451,3 @@ describe('bottom bar', () => {
     openURL.mockRestore();
   });
 });
-

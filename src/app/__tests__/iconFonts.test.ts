@@ -33,7 +33,7 @@ function mapped(font: Buffer): Set<number> {
   return codes;
 }
 
-test.each(Object.entries(iconFontGlyphs()))('%s holds its set\'s glyphs', (file, codes) => {
+test.each(Object.entries(iconFontGlyphs()))("%s holds its set's glyphs", (file, codes) => {
   expect(codes.length).toBeGreaterThan(0);
   const has = mapped(fs.readFileSync(path.join(ICON_FONTS, file)));
   expect(codes.filter((c) => !has.has(c))).toEqual([]);

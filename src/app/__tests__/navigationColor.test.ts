@@ -9,7 +9,7 @@ type Colour = {
   isLight(): boolean;
   isDark(): boolean;
   string(): string;
-}
+};
 const Color = require('color') as (text: string) => Colour;
 const StandIn = require('../../../metro/color.js').default as (text: string) => Colour;
 
@@ -24,7 +24,12 @@ test.each(colours)('%s', (c) => {
   expect(ours.isDark()).toBe(real.isDark());
   expect(ours.fade(0.5).alpha()).toBeCloseTo(real.fade(0.5).alpha(), 2);
   // Darkened: each channel within one of the package's (it rounds on the way through HSL).
-  const channels = (t: string) => t.replace(/[^\d,.]/g, '').split(',').slice(0, 3).map(Number);
+  const channels = (t: string) =>
+    t
+      .replace(/[^\d,.]/g, '')
+      .split(',')
+      .slice(0, 3)
+      .map(Number);
   const want = channels(real.darken(0.71).rgb().string());
   channels(ours.darken(0.71).string()).forEach((v, i) => expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1));
 });

@@ -35,15 +35,25 @@ describe('which pages a road can still return to', () => {
     // Its logo and home button pop it, so the home under it shows again before the new one arrives.
     ['product page from a push message', ['test', 'dashboard', 'newdir4:2'], ['test']],
     ['the cart from a push-message product page', ['test', 'dashboard', 'newdir4:2', 'cartprodect'], ['test']],
-    ['every delete adds a cart page; all can be popped', ['test', 'dashboard', 'cartprodect', 'cartprodect', 'cartprodect'], ['test']],
-    ['the order sent: a home over the checkout', ['test', 'dashboard', 'cartprodect', 'carttosend', 'dashboard'], ['test', 'dashboard', 'cartprodect', 'carttosend']],
+    [
+      'every delete adds a cart page; all can be popped',
+      ['test', 'dashboard', 'cartprodect', 'cartprodect', 'cartprodect'],
+      ['test'],
+    ],
+    [
+      'the order sent: a home over the checkout',
+      ['test', 'dashboard', 'cartprodect', 'carttosend', 'dashboard'],
+      ['test', 'dashboard', 'cartprodect', 'carttosend'],
+    ],
     ['the account page over home, back to home', ['test', 'dashboard', 'WebViewWebPage'], ['test']],
     ['used market, search and the contact page', ['test', 'dashboard', 'olddir', 'search', 'olddir4', 'call'], ['test']],
   ])('%s', (_road, names0, unreachable) => {
     const routes = stack(...(names0 as string[]));
     expect(names(routes, unreachableRoutes(routes))).toEqual(unreachable);
     // The start page stays at the bottom; everything else unreachable goes.
-    expect(names(routes, releasableRoutes(routes))).toEqual((unreachable as string[]).filter((n, i) => !(i === 0 && n === 'test')));
+    expect(names(routes, releasableRoutes(routes))).toEqual(
+      (unreachable as string[]).filter((n, i) => !(i === 0 && n === 'test')),
+    );
   });
 });
 

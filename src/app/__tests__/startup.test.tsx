@@ -93,7 +93,14 @@ describe('first-run slides', () => {
   test('skip stays ignored while a page change that cut short another is still moving', () => {
     jest.useFakeTimers();
     try {
-      const slide = { title: 'QELV MALL', styleTitle: {}, pathImage: 1, widthImage: 200, heightImage: 200, backgroundColor: '#f3f3f3' };
+      const slide = {
+        title: 'QELV MALL',
+        styleTitle: {},
+        pathImage: 1,
+        widthImage: 200,
+        heightImage: 200,
+        backgroundColor: '#f3f3f3',
+      };
       render(
         <IntroSlider
           slides={[slide, slide, slide]}

@@ -127,9 +127,12 @@ describe('the stack draws them', () => {
   test.each([
     [slide, false, true],
     [fade200, true, false],
-  ])('pages are opaque full pages without header; back gesture follows the system back (%j refuses: %p)', (t, refuses, gesture) => {
-    const o = optionsFor(t, refuses);
-    expect(o).toMatchObject({ headerShown: false, presentation: 'card', gestureEnabled: gesture, cardOverlayEnabled: false });
-    expect(o.animation).not.toBe('none');
-  });
+  ])(
+    'pages are opaque full pages without header; back gesture follows the system back (%j refuses: %p)',
+    (t, refuses, gesture) => {
+      const o = optionsFor(t, refuses);
+      expect(o).toMatchObject({ headerShown: false, presentation: 'card', gestureEnabled: gesture, cardOverlayEnabled: false });
+      expect(o.animation).not.toBe('none');
+    },
+  );
 });

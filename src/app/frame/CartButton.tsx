@@ -49,7 +49,7 @@ export type CartButtonProps = {
   read?: () => Promise<number[]>;
   /** The label's colour; white in the red bars. */
   labelColor?: string;
-}
+};
 
 export function CartButton({ navigation, read, labelColor = '#ffffff' }: CartButtonProps): React.JSX.Element {
   const count = useCartCount(navigation, read);

@@ -25,7 +25,7 @@ export type SearchEntryBoxProps = {
   navigation: Nav;
   /** box: 175 × 45; wide: as wide as the bar allows; bare: the field alone, whose tap pops first. */
   variant?: 'box' | 'wide' | 'bare';
-}
+};
 
 function SearchField({ style }: { style: ViewStyle }) {
   const ref = React.useRef<TextInput>(null);

@@ -8,7 +8,7 @@ import { launchFromTap, wts } from './actions';
 
 export type ShopBottomBarProps = {
   onHome: () => void;
-}
+};
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.3)', borderless: true } as const;
 

@@ -33,7 +33,7 @@ export type ShopFrameProps = {
   bottomBarInBody?: boolean;
   floatingButton?: React.ReactNode;
   children: React.ReactNode;
-}
+};
 
 /** The standard height of a top bar. */
 export const TOP_BAR_HEIGHT = 56;

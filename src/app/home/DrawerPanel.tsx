@@ -13,9 +13,15 @@ type Props = {
   onClearCart: () => void;
   onLogin: () => void;
   onClose: () => void;
-}
+};
 
-function Entry(props: { icon: FontAwesome5Name; text: string; onTap: () => void; testID: string; regular?: boolean }): React.JSX.Element {
+function Entry(props: {
+  icon: FontAwesome5Name;
+  text: string;
+  onTap: () => void;
+  testID: string;
+  regular?: boolean;
+}): React.JSX.Element {
   return (
     <Pressable
       testID={props.testID}

@@ -61,7 +61,15 @@ export function Bell({ count, onTap }: { count: string; onTap: () => void }): Re
  * opened and reads again when the screen comes back to the front and after every cart change;
  * a reading redraws only this number.
  */
-export function HomeCartIcon({ navigation, initial, onTap }: { navigation: Nav; initial: number; onTap: () => void }): React.JSX.Element {
+export function HomeCartIcon({
+  navigation,
+  initial,
+  onTap,
+}: {
+  navigation: Nav;
+  initial: number;
+  onTap: () => void;
+}): React.JSX.Element {
   const [count, setCount] = React.useState<number>(initial);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen's newer reading replaces the icon's own
   React.useEffect(() => setCount(initial), [initial]);

@@ -7,12 +7,12 @@ import { Animated, Dimensions, Easing, PanResponder, Pressable, View } from 'rea
 export type DrawerHandle = {
   openDrawer(): void;
   closeDrawer(): void;
-}
+};
 
 type Props = {
   panel: React.ReactNode;
   children: React.ReactNode;
-}
+};
 
 const EDGE = 20;
 
@@ -75,7 +75,15 @@ export const HomeDrawer = React.forwardRef<DrawerHandle, Props>(function HomeDra
       {open && (
         <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} {...closeSwipe.panHandlers}>
           <Animated.View
-            style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000', opacity: Animated.multiply(shown, 0.54) }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              right: 0,
+              bottom: 0,
+              backgroundColor: '#000000',
+              opacity: Animated.multiply(shown, 0.54),
+            }}
           >
             <Pressable testID="drawer-scrim" accessibilityLabel="close" style={{ flex: 1 }} onPress={() => animate(0)} />
           </Animated.View>

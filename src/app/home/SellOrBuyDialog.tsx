@@ -22,7 +22,18 @@ export function SellOrBuyDialog({ onClose }: { onClose: (answer: Answers | undef
         onPress={() => onClose(undefined)}
         style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' }}
       >
-        <Pressable testID="ask-dialog" onPress={() => {}} style={{ backgroundColor: '#ffffff', borderRadius: 4, minWidth: 260, paddingVertical: 16, paddingHorizontal: 24, elevation: 24 }}>
+        <Pressable
+          testID="ask-dialog"
+          onPress={() => {}}
+          style={{
+            backgroundColor: '#ffffff',
+            borderRadius: 4,
+            minWidth: 260,
+            paddingVertical: 16,
+            paddingHorizontal: 24,
+            elevation: 24,
+          }}
+        >
           <Text style={{ color: '#FF5252', fontSize: 25, fontWeight: '700', textAlign: 'center' }}>يرجى الاختيار</Text>
           <View style={{ height: 1, backgroundColor: '#000000', marginVertical: 8 }} />
           {option('شراء', Answers.YES, 'ask-buy')}

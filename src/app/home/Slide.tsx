@@ -12,7 +12,7 @@ export type SlideTile = {
   price: string;
   /** "idproducts" exactly as the server sent it. */
   productId: unknown;
-}
+};
 
 export function Slide({ tile, index, onTap }: { tile: SlideTile; index: number; onTap: () => void }): React.JSX.Element {
   return (

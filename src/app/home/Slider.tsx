@@ -2,7 +2,15 @@
 // every 3 s (an 800 ms decelerating move), a touch holds the paging for 2 s, and it stands still
 // while the home screen is covered.
 import React from 'react';
-import { Animated, Dimensions, Easing, type LayoutChangeEvent, PanResponder, type PanResponderInstance, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  type LayoutChangeEvent,
+  PanResponder,
+  type PanResponderInstance,
+  View,
+} from 'react-native';
 
 export const SLIDER_HEIGHT = 175;
 export const AUTO_PLAY_MS = 3000;
@@ -14,12 +22,12 @@ type Props = {
   pages: React.ReactNode[];
   /** True while the home screen is covered by another page. */
   paused: boolean;
-}
+};
 
 type SliderState = {
   width: number;
   centre: number;
-}
+};
 
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
@@ -143,34 +151,34 @@ export class Slider extends React.Component<Props, SliderState> {
         style={{ height: SLIDER_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' }}
       >
         <View style={{ flex: 1 }} {...(n > 1 ? this.pan.panHandlers : {})}>
-        {this.props.pages.map((content, i) => {
-          // Distance of page i from the centre, in pages, in [-n/2, n/2).
-          const d =
-            n > 1
-              ? Animated.subtract(
-                  Animated.modulo(Animated.add(this.position, new Animated.Value(half + n * 1000 - i)), n),
-                  half,
-                )
-              : new Animated.Value(0);
-          const translateX = Animated.multiply(d, -width);
-          const scale = d.interpolate({ inputRange: [-1, 0, 1], outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
-          return (
-            <Animated.View
-              key={i}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width,
-                height: SLIDER_HEIGHT,
-                overflow: 'hidden',
-                transform: [{ translateX }, { scale }],
-              }}
-            >
-              {content}
-            </Animated.View>
-          );
-        })}
+          {this.props.pages.map((content, i) => {
+            // Distance of page i from the centre, in pages, in [-n/2, n/2).
+            const d =
+              n > 1
+                ? Animated.subtract(
+                    Animated.modulo(Animated.add(this.position, new Animated.Value(half + n * 1000 - i)), n),
+                    half,
+                  )
+                : new Animated.Value(0);
+            const translateX = Animated.multiply(d, -width);
+            const scale = d.interpolate({ inputRange: [-1, 0, 1], outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
+            return (
+              <Animated.View
+                key={i}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width,
+                  height: SLIDER_HEIGHT,
+                  overflow: 'hidden',
+                  transform: [{ translateX }, { scale }],
+                }}
+              >
+                {content}
+              </Animated.View>
+            );
+          })}
         </View>
       </View>
     );

@@ -33,7 +33,22 @@ export type FontAwesome5Name = keyof typeof glyphs;
 const styles: Record<'brands' | 'regular' | 'solid', FontAwesome5Name[]> = {
   brands: ['facebook-square', 'instagram', 'whatsapp'],
   regular: ['bell', 'window-close', 'square', 'user'],
-  solid: ['lock', 'angle-left', 'bars', 'bell', 'filter', 'home', 'window-close', 'square', 'cart-arrow-down', 'shopping-cart', 'user-alt', 'broom', 'user', 'times'],
+  solid: [
+    'lock',
+    'angle-left',
+    'bars',
+    'bell',
+    'filter',
+    'home',
+    'window-close',
+    'square',
+    'cart-arrow-down',
+    'shopping-cart',
+    'user-alt',
+    'broom',
+    'user',
+    'times',
+  ],
 };
 
 const fonts = {

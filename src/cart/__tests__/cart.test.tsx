@@ -109,7 +109,15 @@ describe('money forms', () => {
 });
 
 describe('the order body', () => {
-  const item: OrderItem = { idproducts: '7', rndid: 'r7', price: '50000', name: 'مروحة "كبيرة"', color: 'f8f8f8', count: '2', img: 'p7.png' };
+  const item: OrderItem = {
+    idproducts: '7',
+    rndid: 'r7',
+    price: '50000',
+    name: 'مروحة "كبيرة"',
+    color: 'f8f8f8',
+    count: '2',
+    img: 'p7.png',
+  };
 
   test('keys in order, placeholders replaced in place, one JSON object with escapes', () => {
     const map = formOrder([item], '1');
@@ -120,7 +128,15 @@ describe('the order body', () => {
     putEntry(map, 'phone', '07701234567');
     const body = orderBody(map);
     const parsed = JSON.parse(body);
-    expect(Object.keys(parsed)).toEqual(['shipping_method', 'shipping_price', 'city', 'currency_type', 'phone', 'user_id', 'prodect']);
+    expect(Object.keys(parsed)).toEqual([
+      'shipping_method',
+      'shipping_price',
+      'city',
+      'currency_type',
+      'phone',
+      'user_id',
+      'prodect',
+    ]);
     expect(parsed.city).toBe('بغداد\nشارع "فلسطين" \\ 12/3');
     expect(parsed.prodect).toEqual([item]);
     expect(body).toContain('"city": "بغداد\\nشارع \\"فلسطين\\" \\\\ 12/3"');
@@ -140,7 +156,9 @@ describe('cart screen and lines', () => {
     await db.insert(row());
     await db.insert(row({ idproducts: '8', rndid: 'r8', price: '1,250,000', count: '1', color: 'f8f8f8', name: 'ا'.repeat(31) }));
     openCart();
-    await waitFor(() => expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['50,000  IQD', '1,250,000  IQD']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['50,000  IQD', '1,250,000  IQD']),
+    );
     expect(screen.getAllByTestId('line-name').map((t) => t.props.children)).toEqual(['مروحة سقف', 'ا'.repeat(25) + ' ...']);
     expect(screen.getAllByTestId('line-count').map((t) => t.props.children)).toEqual(['2', '1']);
     expect(screen.getAllByTestId('line-color')).toHaveLength(1); // "f8f8f8" draws no colour row
@@ -249,7 +267,15 @@ describe('checkout', () => {
     );
     return { ...utils, orderMap };
   }
-  const line = (price: string, id = '7'): OrderItem => ({ idproducts: id, rndid: 'r' + id, price, name: 'مروحة', color: 'f8f8f8', count: '1', img: 'p.png' });
+  const line = (price: string, id = '7'): OrderItem => ({
+    idproducts: id,
+    rndid: 'r' + id,
+    price,
+    name: 'مروحة',
+    color: 'f8f8f8',
+    count: '1',
+    img: 'p.png',
+  });
   const totalText = () => screen.getByTestId('invoice-total-text').props.children as string;
 
   async function fill(address: string, phone: string, pick?: number) {
@@ -280,7 +306,14 @@ describe('checkout', () => {
     expect(posted).toHaveLength(1);
     expect(posted[0].contentType).toBe('application/json; charset=utf-8');
     const order = JSON.parse(posted[0].body);
-    expect(order).toMatchObject({ shipping_method: 'bagdad', shipping_price: '6500.0', currency_type: 'IQD', city: 'بغداد - الكرادة', phone: '0770123', user_id: '1' });
+    expect(order).toMatchObject({
+      shipping_method: 'bagdad',
+      shipping_price: '6500.0',
+      currency_type: 'IQD',
+      city: 'بغداد - الكرادة',
+      phone: '0770123',
+      user_id: '1',
+    });
     expect(order.prodect.map((l: OrderItem) => l.price)).toEqual(['25000', '50000']);
     expect(await db.ssc()).toEqual([]);
     expect(bannerShown('عملية شراء تمت بنجاح')).toBe(true);
@@ -293,7 +326,13 @@ describe('checkout', () => {
     await fill('x', '1');
     fireEvent.press(screen.getByTestId('shipping-dropdown'));
     const items = [1, 2, 3].map((v) => screen.getByTestId(`shipping-item-${v}`));
-    expect(items.map((i) => within(i).getAllByText(/.*/).map((t) => t.props.children))).toEqual([
+    expect(
+      items.map((i) =>
+        within(i)
+          .getAllByText(/.*/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       ['بغداد', '5  $'],
       ['خارج العراق', '20  $'],
       ['', '7.5  $'],

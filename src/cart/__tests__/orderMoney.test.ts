@@ -2,7 +2,15 @@
 // picked method's dollar price, and what the screen shows and the order carries for them.
 import { JJJ } from '../Cartapi';
 import { dinarMoney } from '../money';
-import { type OrderItem, formOrder, invoiceTotal, orderSubtotal, shippingEntries, shippingItemsOf, totalAfterPick } from '../order';
+import {
+  type OrderItem,
+  formOrder,
+  invoiceTotal,
+  orderSubtotal,
+  shippingEntries,
+  shippingItemsOf,
+  totalAfterPick,
+} from '../order';
 
 const line = (price: string, i: number): OrderItem => ({
   idproducts: String(i),

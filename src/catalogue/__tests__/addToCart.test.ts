@@ -21,7 +21,14 @@ function recorder() {
 }
 
 /** One tap of the add button, the way the page runs it. */
-function add(product: Record<string, unknown>, cols: typeof colors, color: string, colorId: unknown, count: number, notices: CartNotices) {
+function add(
+  product: Record<string, unknown>,
+  cols: typeof colors,
+  color: string,
+  colorId: unknown,
+  count: number,
+  notices: CartNotices,
+) {
   const plan = planAdd(product, cols, { chosenColor: color, chosenColorId: colorId, chosenCount: count });
   if (plan.kind === 'refused') {
     notices.show('لم تقم بأختيار لون', 'خطأ');
@@ -52,19 +59,28 @@ describe('the merge over the cart table', () => {
     },
     {
       name: 'the same product without colours again raises the count',
-      taps: [[plain, [], NO_COLOR, undefined, 1], [plain, [], NO_COLOR, undefined, 3]],
+      taps: [
+        [plain, [], NO_COLOR, undefined, 1],
+        [plain, [], NO_COLOR, undefined, 3],
+      ],
       rows: [{ idproducts: 7, color: NO_COLOR, colorid: 7, count: 4 }],
       notices: [ADDED, raised(3)],
     },
     {
       name: 'the same product and colour raises the count',
-      taps: [[coloured, colors, '#FF0000', '32', 3], [coloured, colors, '#FF0000', '32', 3]],
+      taps: [
+        [coloured, colors, '#FF0000', '32', 3],
+        [coloured, colors, '#FF0000', '32', 3],
+      ],
       rows: [{ idproducts: 9, color: '#FF0000', colorid: 32, count: 6 }],
       notices: [ADDED, raised(3)],
     },
     {
       name: 'another colour makes a row of its own',
-      taps: [[coloured, colors, '#FF0000', '32', 1], [coloured, colors, '#000000', '31', 2]],
+      taps: [
+        [coloured, colors, '#FF0000', '32', 1],
+        [coloured, colors, '#000000', '31', 2],
+      ],
       rows: [
         { idproducts: 9, color: '#FF0000', colorid: 32, count: 1 },
         { idproducts: 9, color: '#000000', colorid: 31, count: 2 },
@@ -86,10 +102,7 @@ describe('the merge over the cart table', () => {
 
   test('two quick adds end in one row holding both counts', async () => {
     const { shown, notices } = recorder();
-    await Promise.all([
-      add(coloured, colors, '#FF0000', '32', 3, notices),
-      add(coloured, colors, '#FF0000', '32', 4, notices),
-    ]);
+    await Promise.all([add(coloured, colors, '#FF0000', '32', 3, notices), add(coloured, colors, '#FF0000', '32', 4, notices)]);
     expect(await rows()).toEqual([{ idproducts: 9, color: '#FF0000', colorid: 32, count: 7 }]);
     expect(shown).toEqual([ADDED, raised(4)]);
   });
@@ -123,14 +136,26 @@ describe('the merge over the cart table', () => {
 
 test('the row carries the product as sent and a fresh row id', () => {
   const now = 1_700_000_000_000;
-  const plan = planAdd({ ...coloured, pricedinar: 25000 }, colors, { chosenColor: '#000000', chosenColorId: 31, chosenCount: 2 }, drawRndid(now, 0.999999));
+  const plan = planAdd(
+    { ...coloured, pricedinar: 25000 },
+    colors,
+    { chosenColor: '#000000', chosenColorId: 31, chosenCount: 2 },
+    drawRndid(now, 0.999999),
+  );
   expect(plan).toEqual({
     kind: 'merge',
     productId: '9',
     colorId: '31',
     row: {
-      idproducts: '9', rndid: String(now + 499), price: '25000', pricee: '20', name: 'مروحة',
-      color: '#000000', count: '2', img: 'p7.png', colorid: '31',
+      idproducts: '9',
+      rndid: String(now + 499),
+      price: '25000',
+      pricee: '20',
+      name: 'مروحة',
+      color: '#000000',
+      count: '2',
+      img: 'p7.png',
+      colorid: '31',
     },
   });
   expect(drawRndid(now, 0)).toBe(String(now + 1));

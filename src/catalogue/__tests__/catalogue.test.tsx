@@ -62,9 +62,17 @@ describe('request addresses', () => {
 
   test.each<[string, At, string]>([
     ['categories', { name: 'newdir' }, '/NewApi/neww'],
-    ['brands: the id is one encoded path segment', { name: 'newdir2', params: { categoryId: 'a/b c?' } }, '/NewApi/getbrandsnew/a%2Fb%20c%3F'],
+    [
+      'brands: the id is one encoded path segment',
+      { name: 'newdir2', params: { categoryId: 'a/b c?' } },
+      '/NewApi/getbrandsnew/a%2Fb%20c%3F',
+    ],
     ['brands of a category without id', { name: 'newdir2', params: { categoryId: 'null' } }, '/NewApi/getbrandsnew/null'],
-    ['products: five keys in order, empty values present', list, '/NewApi/newproductssearch?mainid=3&secomdid=7&quant1=&quant2=&color='],
+    [
+      'products: five keys in order, empty values present',
+      list,
+      '/NewApi/newproductssearch?mainid=3&secomdid=7&quant1=&quant2=&color=',
+    ],
   ])('%s', async (_label, at, path) => {
     open([home, at]);
     await waitFor(() => expect(hits).toHaveLength(1));
@@ -99,9 +107,24 @@ describe('answer shapes', () => {
     ['an empty list: an empty grid, no loader', json({ money: [], categories: [] }), 'grid', ''],
     ['no "money" at all is fine', json({ categories: [cat(1, 'عطور')] }), 'grid', 'عطور'],
     ['a null among the records: a tile without keys', json({ categories: [null, cat(1, 'عطور')] }), 'grid', 'null'],
-    ['an error status with a body of the right shape is shown', { status: 500, body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) }, 'grid', 'ساعات'],
-    ['no charset named: read as UTF-8', { type: 'application/json', body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) }, 'grid', 'ساعات'],
-    ['Latin-1 named: read as Latin-1', { type: 'application/json; charset=iso-8859-1', body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) }, 'grid', Buffer.from('ساعات').toString('latin1')],
+    [
+      'an error status with a body of the right shape is shown',
+      { status: 500, body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) },
+      'grid',
+      'ساعات',
+    ],
+    [
+      'no charset named: read as UTF-8',
+      { type: 'application/json', body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) },
+      'grid',
+      'ساعات',
+    ],
+    [
+      'Latin-1 named: read as Latin-1',
+      { type: 'application/json; charset=iso-8859-1', body: JSON.stringify({ categories: [cat(1, 'ساعات')] }) },
+      'grid',
+      Buffer.from('ساعات').toString('latin1'),
+    ],
     ['the list key missing', json({ money: [] }), 'loader', ''],
     ['"money" of the wrong type', json({ money: 'x', categories: [] }), 'loader', ''],
     ['the list not a list', json({ categories: {} }), 'loader', ''],
@@ -129,9 +152,7 @@ describe('answer shapes', () => {
     reply = () => {
       n += 1;
       // The first answer (dollars, opening request) comes last.
-      return n === 1
-        ? { ...json({ product: [product(1, 'قديم')] }), hold: first.hold }
-        : json({ product: [product(2, 'جديد')] });
+      return n === 1 ? { ...json({ product: [product(1, 'قديم')] }), hold: first.hold } : json({ product: [product(2, 'جديد')] });
     };
     open([home, list]);
     await waitFor(() => expect(hits).toHaveLength(1));
@@ -168,10 +189,30 @@ describe('navigation', () => {
     ['newdir: the home item only pops', [home, n1], 'bottom-home', [['dashboard']]],
     ['newdir: the logo pops and pushes home', [home, n1], 'home-logo', [['dashboard'], ['dashboard']]],
     ['newdir2: the home item pops and pushes home', [home, n1, n2], 'bottom-home', [['dashboard'], ['newdir'], ['dashboard']]],
-    ['newdir3: the home item pops and pushes home', [home, n1, n2, list], 'bottom-home', [['dashboard'], ['newdir'], ['newdir2', { categoryId: '3' }], ['dashboard']]],
-    ['newdir: a category (number id) opens its brands', [home, n1], 'tile-0', [['dashboard'], ['newdir'], ['newdir2', { categoryId: '11' }]]],
-    ['newdir2: a brand opens its products, brand first', [home, n2], 'tile-0', [['dashboard'], ['newdir2', { categoryId: '3' }], ['newdir3', { brandId: '7', categoryId: '3' }]]],
-    ['newdir3: a product opens its page', [home, list], 'product-0', [['dashboard'], ['newdir3', { brandId: '7', categoryId: '3' }], ['newdir4', { productId: '42', openMode: 1 }]]],
+    [
+      'newdir3: the home item pops and pushes home',
+      [home, n1, n2, list],
+      'bottom-home',
+      [['dashboard'], ['newdir'], ['newdir2', { categoryId: '3' }], ['dashboard']],
+    ],
+    [
+      'newdir: a category (number id) opens its brands',
+      [home, n1],
+      'tile-0',
+      [['dashboard'], ['newdir'], ['newdir2', { categoryId: '11' }]],
+    ],
+    [
+      'newdir2: a brand opens its products, brand first',
+      [home, n2],
+      'tile-0',
+      [['dashboard'], ['newdir2', { categoryId: '3' }], ['newdir3', { brandId: '7', categoryId: '3' }]],
+    ],
+    [
+      'newdir3: a product opens its page',
+      [home, list],
+      'product-0',
+      [['dashboard'], ['newdir3', { brandId: '7', categoryId: '3' }], ['newdir4', { productId: '42', openMode: 1 }]],
+    ],
   ])('%s', async (_label, stack, control, after) => {
     open(stack);
     await until(() => screen.queryAllByTestId('loader-heart').length === 0);

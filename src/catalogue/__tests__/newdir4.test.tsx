@@ -52,7 +52,10 @@ async function openPage(openMode = 1) {
     presses.push(handler);
     return add(name, handler);
   });
-  await AsyncStorage.multiSet([['intro', 'true'], ['login', 'false']]);
+  await AsyncStorage.multiSet([
+    ['intro', 'true'],
+    ['login', 'false'],
+  ]);
   resetPrefsForTests();
   render(<App />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('login'));
@@ -65,7 +68,14 @@ async function openPage(openMode = 1) {
 
 describe('the product card', () => {
   test('count, colour and add, with a colour text the parser refuses', async () => {
-    answer = { money: [], product: [product], colors: [{ idcolors: '5', color: 'لا لون' }, { idcolors: '6', color: '#000000' }] };
+    answer = {
+      money: [],
+      product: [product],
+      colors: [
+        { idcolors: '5', color: 'لا لون' },
+        { idcolors: '6', color: '#000000' },
+      ],
+    };
     const page = await openPage();
     const banners = page;
     expect(asked()).toContain('/NewApi/newproduct/9');

@@ -31,7 +31,13 @@ async function seedCurrency(ddint: number) {
 const json = (v: unknown): Reply => ({ body: JSON.stringify(v) });
 const cat = (id: unknown, name: string) => ({ idseconed_cats: id, seconed_cats_img: 'c.png', seconed_cats_name_arabic: name });
 const brand = (id: unknown, name: string) => ({ idbrands: id, brands_img: 'b.png', brand_name_ar: name });
-const card = (id: unknown, name: string) => ({ idproducts: id, products_img: 'p.png', products_name_ar: name, pricedinar: 26000, price_dollar: '20' });
+const card = (id: unknown, name: string) => ({
+  idproducts: id,
+  products_img: 'p.png',
+  products_name_ar: name,
+  pricedinar: 26000,
+  price_dollar: '20',
+});
 const used = (over: Record<string, unknown> = {}) => ({
   ...card('15', 'دراجة مستعملة'),
   products_details: 'بحالة جيدة',
@@ -85,10 +91,18 @@ describe('request addresses', () => {
 
   test.each<[string, At, string]>([
     ['categories', cats, '/UsedApi/used'],
-    ['brands: the id is one encoded path segment', { name: 'olddir2', params: { categoryId: 'a/b c?' } }, '/UsedApi/getbrandsUsed/a%2Fb%20c%3F'],
+    [
+      'brands: the id is one encoded path segment',
+      { name: 'olddir2', params: { categoryId: 'a/b c?' } },
+      '/UsedApi/getbrandsUsed/a%2Fb%20c%3F',
+    ],
     ['brands of a category without id', { name: 'olddir2', params: { categoryId: 'null' } }, '/UsedApi/getbrandsUsed/null'],
     ['products: the category first, then the brand', list, '/UsedApi/usedproducts/3/7'],
-    ['products: each id its own encoded segment', { name: 'olddir3', params: { brandId: '1/2', categoryId: 'x y' } }, '/UsedApi/usedproducts/x%20y/1%2F2'],
+    [
+      'products: each id its own encoded segment',
+      { name: 'olddir3', params: { brandId: '1/2', categoryId: 'x y' } },
+      '/UsedApi/usedproducts/x%20y/1%2F2',
+    ],
     ['product page', { name: 'olddir4', params: { productId: '15/#' } }, '/UsedApi/product/15%2F%23'],
   ])('%s', async (_label, at, path) => {
     open([home, at]);
@@ -104,7 +118,13 @@ describe('answer shapes', () => {
   // The list screens; `shows` a name the screen must draw, or '' for an empty but drawn body.
   test.each<[string, At, Reply, 'body' | 'loader', string]>([
     ['categories: an empty list is an empty grid', cats, json({ second_cats: [] }), 'body', ''],
-    ['categories: an error status with a good body is shown', cats, { status: 500, body: JSON.stringify({ second_cats: [cat(1, 'اثاث')] }) }, 'body', 'اثاث'],
+    [
+      'categories: an error status with a good body is shown',
+      cats,
+      { status: 500, body: JSON.stringify({ second_cats: [cat(1, 'اثاث')] }) },
+      'body',
+      'اثاث',
+    ],
     ['categories: a category without name shows "null"', cats, json({ second_cats: [{ idseconed_cats: 1 }] }), 'body', 'null'],
     ['categories: "second_cats" null', cats, json({ second_cats: null }), 'loader', ''],
     ['categories: an array answer', cats, json([{ second_cats: [] }]), 'loader', ''],
@@ -113,7 +133,13 @@ describe('answer shapes', () => {
     ['brands: a bare value', brands, json(5), 'loader', ''],
     ['products: an empty list is an empty grid', list, json({ products: [] }), 'body', ''],
     ['products: absent', list, json({ product: [] }), 'loader', ''],
-    ['products: Latin-1 named is read as Latin-1', list, { type: 'application/json; charset=iso-8859-1', body: JSON.stringify({ products: [card(1, 'ساعة')] }) }, 'body', Buffer.from('ساعة').toString('latin1')],
+    [
+      'products: Latin-1 named is read as Latin-1',
+      list,
+      { type: 'application/json; charset=iso-8859-1', body: JSON.stringify({ products: [card(1, 'ساعة')] }) },
+      'body',
+      Buffer.from('ساعة').toString('latin1'),
+    ],
     ['product page: an empty list is the frame alone', product, json({ product: [] }), 'body', ''],
     ['product page: no "product" list', product, json({ products: [used()] }), 'loader', ''],
   ])('%s', async (_label, at, answer, shows, name) => {
@@ -144,15 +170,55 @@ describe('navigation', () => {
   test.each<[string, At[], string, unknown[]]>([
     ['olddir: the home item only pops', [home, cats], 'bottom-home', [['dashboard']]],
     ['olddir: the logo pops and pushes home', [home, cats], 'home-logo', [['dashboard'], ['dashboard']]],
-    ['olddir: a category (number id) opens its brands', [home, cats], 'tile-0', [['dashboard'], ['olddir'], ['olddir2', { categoryId: '12' }]]],
-    ['olddir2: the home item pops and pushes home', [home, cats, brands], 'bottom-home', [['dashboard'], ['olddir'], ['dashboard']]],
-    ['olddir2: a brand opens its products, brand first', [home, brands], 'tile-0', [['dashboard'], ['olddir2', { categoryId: '3' }], ['olddir3', { brandId: '7', categoryId: '3' }]]],
-    ['olddir3: the home item pops and pushes home', [home, brands, list], 'bottom-home', [['dashboard'], ['olddir2', { categoryId: '3' }], ['dashboard']]],
-    ['olddir3: a product (number id) opens its page', [home, list], 'product-0', [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }], ['olddir4', { productId: '15' }]]],
+    [
+      'olddir: a category (number id) opens its brands',
+      [home, cats],
+      'tile-0',
+      [['dashboard'], ['olddir'], ['olddir2', { categoryId: '12' }]],
+    ],
+    [
+      'olddir2: the home item pops and pushes home',
+      [home, cats, brands],
+      'bottom-home',
+      [['dashboard'], ['olddir'], ['dashboard']],
+    ],
+    [
+      'olddir2: a brand opens its products, brand first',
+      [home, brands],
+      'tile-0',
+      [['dashboard'], ['olddir2', { categoryId: '3' }], ['olddir3', { brandId: '7', categoryId: '3' }]],
+    ],
+    [
+      'olddir3: the home item pops and pushes home',
+      [home, brands, list],
+      'bottom-home',
+      [['dashboard'], ['olddir2', { categoryId: '3' }], ['dashboard']],
+    ],
+    [
+      'olddir3: a product (number id) opens its page',
+      [home, list],
+      'product-0',
+      [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }], ['olddir4', { productId: '15' }]],
+    ],
     ['olddir3: the back arrow pops', [home, brands, list], 'back-arrow', [['dashboard'], ['olddir2', { categoryId: '3' }]]],
-    ['olddir4: the home item pops and pushes home', [home, list, product], 'bottom-home', [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }], ['dashboard']]],
-    ['olddir4: the logo pops and pushes home', [home, list, product], 'home-logo', [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }], ['dashboard']]],
-    ['olddir4: the back arrow pops', [home, list, product], 'back-arrow', [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }]]],
+    [
+      'olddir4: the home item pops and pushes home',
+      [home, list, product],
+      'bottom-home',
+      [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }], ['dashboard']],
+    ],
+    [
+      'olddir4: the logo pops and pushes home',
+      [home, list, product],
+      'home-logo',
+      [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }], ['dashboard']],
+    ],
+    [
+      'olddir4: the back arrow pops',
+      [home, list, product],
+      'back-arrow',
+      [['dashboard'], ['olddir3', { brandId: '7', categoryId: '3' }]],
+    ],
     ['the search box opens the search', [home, cats], 'search-entry', [['dashboard'], ['olddir'], ['search']]],
   ])('%s', async (_label, stack, control, after) => {
     open(stack);
@@ -281,7 +347,18 @@ describe('used product page', () => {
   test('shows the product and its seller as text', async () => {
     await show([used()]);
     const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-    for (const t of ['دراجة مستعملة', 'بحالة جيدة', '9', '20 $    السعر', 'ابو علي  ', ':  اسم الشركة   ', '07701234567  ', ':  رقم الهاتف   ', 'seller@example.com  ', ':  البريد الالكتروني   ']) {
+    for (const t of [
+      'دراجة مستعملة',
+      'بحالة جيدة',
+      '9',
+      '20 $    السعر',
+      'ابو علي  ',
+      ':  اسم الشركة   ',
+      '07701234567  ',
+      ':  رقم الهاتف   ',
+      'seller@example.com  ',
+      ':  البريد الالكتروني   ',
+    ]) {
       expect(screen.getByText(t, exact)).toBeTruthy();
     }
     // The seller's rows offer nothing to tap.
@@ -311,9 +388,9 @@ describe('used product page', () => {
     const carousel = screen.queryByTestId('product-carousel');
     // The carousel lays its pages out once it knows its width (its drag handler would swallow fireEvent).
     if (carousel) act(() => carousel.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } }));
-    const sources = screen
-      .UNSAFE_root.findAll((n) => n.props.source?.uri !== undefined && typeof n.props.source.uri === 'string' && n.props.cachePolicy === 'disk')
-      .map((n) => String(n.props.source.uri).replace(config.serverUrl + 'assets/images/products/', ''));
+    const sources = screen.UNSAFE_root.findAll(
+      (n) => n.props.source?.uri !== undefined && typeof n.props.source.uri === 'string' && n.props.cachePolicy === 'disk',
+    ).map((n) => String(n.props.source.uri).replace(config.serverUrl + 'assets/images/products/', ''));
     const unique = [...new Set(sources)];
     if (expected === 'single') {
       expect(unique).toEqual(['main.png']);

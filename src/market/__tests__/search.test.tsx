@@ -40,9 +40,12 @@ const settle = () => settleFor(40);
 const until = (done: () => boolean, ms = 3000) => untilDone(done, ms, 40);
 /** Each tile's texts, "name | price", in grid order. */
 const tileTexts = () =>
-  screen
-    .queryAllByTestId(/^product-\d+$/)
-    .map((t) => within(t).queryAllByText(/.*/).map((e) => String(e.props.children)).join(' | '));
+  screen.queryAllByTestId(/^product-\d+$/).map((t) =>
+    within(t)
+      .queryAllByText(/.*/)
+      .map((e) => String(e.props.children))
+      .join(' | '),
+  );
 const loading = () => screen.queryByTestId('loader-heart') !== null;
 const queries = () => hits.map((h) => new URL(h.url, 'http://x').searchParams.get('search'));
 const rawQueries = () => hits.map((h) => h.url);
@@ -77,7 +80,11 @@ describe('asking the server', () => {
   });
 
   test.each([
-    ['Arabic words with a space, encoded as UTF-8', 'هاتف ذكي', '/rest/search?search=%D9%87%D8%A7%D8%AA%D9%81%20%D8%B0%D9%83%D9%8A'],
+    [
+      'Arabic words with a space, encoded as UTF-8',
+      'هاتف ذكي',
+      '/rest/search?search=%D9%87%D8%A7%D8%AA%D9%81%20%D8%B0%D9%83%D9%8A',
+    ],
     ['the empty field', '', '/rest/search?search='],
     ['reserved characters', 'a&b=c?#', '/rest/search?search=a%26b%3Dc%3F%23'],
   ])('done with %s searches once with that text', async (_c, text, sent) => {
@@ -93,7 +100,7 @@ describe('asking the server', () => {
     expect(hits[1].url).toBe(sent);
   });
 
-  test('two quick searches end with the second one\'s results, whichever answer comes last', async () => {
+  test("two quick searches end with the second one's results, whichever answer comes last", async () => {
     const slow = gate();
     reply = (q) =>
       q === 'بطيء'

@@ -87,7 +87,11 @@ describe('addresses', () => {
     expect(() => encodePathSegment(id)).toThrow('Not a path segment');
   });
 
-  test.each([['...', '...'], ['.5', '.5'], ['a..b', 'a..b']])('%p is an ordinary segment', (id, encoded) => {
+  test.each([
+    ['...', '...'],
+    ['.5', '.5'],
+    ['a..b', 'a..b'],
+  ])('%p is an ordinary segment', (id, encoded) => {
     expect(encodePathSegment(id)).toBe(encoded);
   });
 

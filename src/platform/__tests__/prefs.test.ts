@@ -48,7 +48,12 @@ test('typed reads do not mix types: "7" is no integer and 1 is no truth value', 
     ['login', '1'],
   ]);
   const prefs = await reopen();
-  expect([prefs.getInt('ddint'), prefs.getBool('login'), prefs.get('ddint'), prefs.get('login')]).toEqual([undefined, undefined, '7', 1]);
+  expect([prefs.getInt('ddint'), prefs.getBool('login'), prefs.get('ddint'), prefs.get('login')]).toEqual([
+    undefined,
+    undefined,
+    '7',
+    1,
+  ]);
 });
 
 // Checked by the type check only (never called): the schema refuses an unknown key and a value of

@@ -70,7 +70,10 @@ class Browser {
 const CART = 'CREATE TABLE cart (_id INTEGER PRIMARY KEY, name STRING NOT NULL)';
 const setup = (s: TabShare) => s.send({ kind: 'setup', version: 1, statements: [CART] });
 const insert = (s: TabShare, name: string) => s.send({ kind: 'run', sql: 'INSERT INTO cart (name) VALUES (?)', params: [name] });
-const names = async (s: TabShare) => ((await s.send({ kind: 'all', sql: 'SELECT name FROM cart ORDER BY _id', params: [] })) as { name: string }[]).map((r) => r.name);
+const names = async (s: TabShare) =>
+  ((await s.send({ kind: 'all', sql: 'SELECT name FROM cart ORDER BY _id', params: [] })) as { name: string }[]).map(
+    (r) => r.name,
+  );
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => resetSqliteForTests());

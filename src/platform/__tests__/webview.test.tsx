@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FullPageWebView, webViewController, type WebLoadEvent } from '../webview';
 
-
 function listen() {
   const c = webViewController();
   const urls: string[] = [];

@@ -15,7 +15,7 @@ type State = {
   opens: number;
   failures: Error[];
   delay: (sql: string) => number;
-}
+};
 
 const KEY = Symbol.for('qelv.expoSqliteNode');
 const g = globalThis as unknown as Record<symbol, State | undefined>;
@@ -43,7 +43,13 @@ function bindValue(v: BindValue | undefined): string | number | null | Buffer {
 }
 
 function normalize(params: unknown[]): unknown[] | Record<string, unknown> {
-  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array) && !(params[0] instanceof ArrayBuffer)) {
+  if (
+    params.length === 1 &&
+    params[0] !== null &&
+    typeof params[0] === 'object' &&
+    !(params[0] instanceof Uint8Array) &&
+    !(params[0] instanceof ArrayBuffer)
+  ) {
     const p = params[0] as BindParams;
     if (Array.isArray(p)) return p.map(bindValue);
     // Named parameters: expo-sqlite takes "$name"; better-sqlite3 takes the bare name.

@@ -96,7 +96,17 @@ describe('navigation from the frame', () => {
 });
 
 function row(id: string, count: string): CartRow {
-  return { idproducts: id, rndid: '17' + id, price: '1', pricee: '1', name: 'x', color: '#000000', count, img: 'a.jpg', colorid: '1' };
+  return {
+    idproducts: id,
+    rndid: '17' + id,
+    price: '1',
+    pricee: '1',
+    name: 'x',
+    color: '#000000',
+    count,
+    img: 'a.jpg',
+    colorid: '1',
+  };
 }
 
 describe('the cart count', () => {
@@ -165,13 +175,16 @@ describe('links out', () => {
     await expect(_launchURL(config.facebookUrl)).rejects.toThrow('Could not launch ' + config.facebookUrl);
   });
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x'])('a server address %s is never handed to the system', async (url) => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await expect(_launchURL(url)).rejects.toThrow('Could not launch ' + url);
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x'])(
+    'a server address %s is never handed to the system',
+    async (url) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await expect(_launchURL(url)).rejects.toThrow('Could not launch ' + url);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   test('WhatsApp: the shop number with an empty message; a failure is swallowed', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no WhatsApp'));
