@@ -28,8 +28,6 @@ const standIns = [
     from: nm('react-native-gesture-handler') + path.sep,
     to: 'gestureHandlerFlatList.js',
   },
-  // The stack's page content without its measuring of the document (see the file).
-  { file: nm('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'CardContent.js'), to: 'stackCardContent.js' },
   // React Navigation's few colour calls, without the `color` package's conversion tables.
   { file: nm('color', 'index.js'), from: nm('@react-navigation') + path.sep, to: 'color.js' },
 ];
