@@ -53,7 +53,9 @@ const START_PAINTED = `(() => {
 /**
  * What a start-up waits for, each looked at from the page's first frame on (an init script), so a
  * page that paints before its script runs is seen then: a poll from the test would only start once
- * the script let go of the page.
+ * the script let go of the page. The page looks only for what the load waits for (named in the
+ * tab's session storage before it navigates) and stops once all of it held, so the looking costs
+ * the page no more than a poll for the same would.
  */
 const FIRST = {
   start: START_PAINTED,
@@ -61,16 +63,19 @@ const FIRST = {
   price: present('[data-testid="slide-price-0"]'),
 };
 type First = keyof typeof FIRST;
+const WANTED_KEY = 'bench-first';
 const FIRST_RECORDER = `(() => {
-  if (location.pathname.startsWith('/_dev/')) return;
-  const first = (window.__first = {});
+  const wanted = JSON.parse(sessionStorage.getItem(${JSON.stringify(WANTED_KEY)}) || '[]');
+  if (wanted.length === 0) return;
+  sessionStorage.removeItem(${JSON.stringify(WANTED_KEY)});
   const tests = { ${Object.entries(FIRST)
     .map(([k, t]) => `${k}: () => ${t}`)
     .join(', ')} };
+  const first = (window.__first = {});
   const look = () => {
     const now = performance.now();
-    for (const k of Object.keys(tests)) if (first[k] === undefined && tests[k]()) first[k] = now;
-    if (!window.__firstDone && now < 30000) requestAnimationFrame(look);
+    for (const k of wanted) if (first[k] === undefined && tests[k]()) first[k] = now;
+    if (wanted.some((k) => first[k] === undefined) && now < 30000) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -171,24 +176,20 @@ async function seedPrefs(page: Page, base: string, prefs: Record<string, string>
 
 const LOGGED_IN = { intro: 'true', login: 'true', userid: '1' };
 
-/**
- * One load of `base` in `tab`: ms from navigation start to `ready` (and to each of `later`),
- * script bytes, heap after load.
- */
-async function load(tab: Tab, base: string, ready: First, prefs: Record<string, string> | null, later: First[] = []) {
+/** One load of `base` in `tab`: ms from navigation start to each of `waits`, script bytes, heap after load. */
+async function load(tab: Tab, base: string, prefs: Record<string, string> | null, waits: First[]) {
   await seedPrefs(tab.page, base, prefs);
+  await tab.page.evaluate(`sessionStorage.setItem(${JSON.stringify(WANTED_KEY)}, ${JSON.stringify(JSON.stringify(waits))})`);
   await tab.scripts.settled();
   tab.scripts.reset();
   await tab.page.goto(base, { waitUntil: 'commit' });
-  const ms = await firstAt(tab.page, ready);
-  const laterMs: number[] = [];
-  for (const what of later) laterMs.push(await firstAt(tab.page, what));
-  await tab.page.evaluate('window.__firstDone = true');
+  const at: number[] = [];
+  for (const what of waits) at.push(await firstAt(tab.page, what));
   await tab.scripts.settled();
   const bytes = tab.scripts.bytes();
   await tab.page.waitForLoadState('networkidle').catch(() => undefined);
   const heap = await heapAfterGc(tab.page);
-  return { ms, laterMs, bytes, heap };
+  return { at, bytes, heap };
 }
 
 // ---- rows -------------------------------------------------------------------------------------
@@ -270,26 +271,26 @@ async function startRows(app: StandIn, floor: StandIn): Promise<Row[]> {
       // A new shopper: start page → first intro slide, then "إغلاق" → login (the start road's first half).
       let tab = await openTab();
       try {
-        const cold = await load(tab, app.url, 'start', null, ['title']);
-        r.startCold.push(cold.ms);
-        r.slideCold.push(cold.laterMs[0]);
+        const cold = await load(tab, app.url, null, ['start', 'title']);
+        r.startCold.push(cold.at[0]);
+        r.slideCold.push(cold.at[1]);
         await tab.page.getByText('تخطي', { exact: true }).last().click(); // skip to the last slide
         await tab.page.getByText('إغلاق', { exact: true }).last().click();
         await holdsAt(tab.page, present('[data-testid="login-password"]'));
         await tab.scripts.settled();
         const introRoadBytes = tab.scripts.bytes();
-        const warm = await load(tab, app.url, 'start', null, ['title']);
-        r.startWarm.push(warm.ms);
-        r.slideWarm.push(warm.laterMs[0]);
+        const warm = await load(tab, app.url, null, ['start', 'title']);
+        r.startWarm.push(warm.at[0]);
+        r.slideWarm.push(warm.at[1]);
         // A returning, logged-in shopper: start page → home with the slides' prices.
         await tab.phone.close();
         tab = await openTab();
-        const home = await load(tab, app.url, 'price', LOGGED_IN);
-        r.homeCold.push(home.ms);
+        const home = await load(tab, app.url, LOGGED_IN, ['price']);
+        r.homeCold.push(home.at[0]);
         r.heap.push(home.heap);
         r.bytes.push(Math.max(introRoadBytes, home.bytes));
-        const homeWarm = await load(tab, app.url, 'price', LOGGED_IN);
-        r.homeWarm.push(homeWarm.ms);
+        const homeWarm = await load(tab, app.url, LOGGED_IN, ['price']);
+        r.homeWarm.push(homeWarm.at[0]);
       } finally {
         await tab.phone.close();
       }
@@ -297,12 +298,12 @@ async function startRows(app: StandIn, floor: StandIn): Promise<Row[]> {
     const runFloor = async () => {
       const tab = await openTab();
       try {
-        const cold = await load(tab, floor.url, 'title', null);
-        r.floorCold.push(cold.ms);
+        const cold = await load(tab, floor.url, null, ['title']);
+        r.floorCold.push(cold.at[0]);
         r.floorBytes.push(cold.bytes);
         r.floorHeap.push(cold.heap);
-        const warm = await load(tab, floor.url, 'title', null);
-        r.floorWarm.push(warm.ms);
+        const warm = await load(tab, floor.url, null, ['title']);
+        r.floorWarm.push(warm.at[0]);
       } finally {
         await tab.phone.close();
       }
@@ -541,8 +542,8 @@ async function main() {
     // One warm-up load of each, so the first measured run does not pay for the machine's cold start.
     {
       const tab = await openTab();
-      await load(tab, app.url, 'title', null);
-      await load(tab, floor.url, 'title', null);
+      await load(tab, app.url, null, ['title']);
+      await load(tab, floor.url, null, ['title']);
       await tab.phone.close();
     }
     const only = process.env.BENCH_ROWS?.split(',');
