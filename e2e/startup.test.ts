@@ -1,6 +1,5 @@
 // Start-up in the web build: the first-run slides, their done step and the routing of a later
 // start; and how the slides and a framed page look on a phone.
-import type { Locator } from 'playwright-core';
 import { settled, until, useApp } from './support';
 import { dragBy } from './support/pointer';
 
@@ -18,23 +17,51 @@ function drawnOpacity(el: Element): number {
 }
 
 /**
- * Follows a fade frame by frame from now until the element is fully drawn; answers the lowest
- * opacity it was drawn with on the way.
+ * Records in the page, from now on and after every load, the lowest opacity the element `testId`
+ * is drawn with from the moment it arrives (a mutation observer, so a busy machine whose next frame
+ * comes late still sees it arrive) until it is fully drawn. Read it with `fadeLowest`.
  */
-function lowestOpacityOnTheWayIn(locator: Locator): Promise<number> {
-  return locator.evaluate(function (el: Element) {
-    return new Promise<number>(function (resolve) {
-      let lowest = 1;
-      function look() {
-        let o = 1;
-        for (let n: Element | null = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
-        if (o < lowest) lowest = o;
-        if (o > 0.999) resolve(lowest);
-        else requestAnimationFrame(look);
-      }
-      look();
-    });
+async function watchFadeIn(testId: string): Promise<void> {
+  // A string, not a function: Jest's Babel would rewrite a function with helpers the page lacks.
+  const script = `(() => {
+    const id = ${JSON.stringify(testId)};
+    const fades = (window.__fades = window.__fades || {});
+    if (fades[id]) return;
+    const fade = (fades[id] = { lowest: 2, done: false });
+    const stopAt = performance.now() + 60000;
+    const drawn = (el) => {
+      let o = 1;
+      for (let n = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
+      return o;
+    };
+    const note = () => {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (!el || fade.done) return;
+      const o = drawn(el);
+      if (o < fade.lowest) fade.lowest = o;
+      if (o > 0.999) fade.done = true;
+    };
+    const arrivals = new MutationObserver(note);
+    arrivals.observe(document, { childList: true, subtree: true });
+    const look = () => {
+      note();
+      if (!fade.done && performance.now() < stopAt) requestAnimationFrame(look);
+      else arrivals.disconnect();
+    };
+    requestAnimationFrame(look);
+  })();`;
+  await app.page.addInitScript(script);
+  await app.page.evaluate(script);
+}
+
+/** The lowest opacity `watchFadeIn` saw on the element's way in, once it is fully drawn. */
+async function fadeLowest(testId: string): Promise<number> {
+  const fade = `window.__fades && window.__fades[${JSON.stringify(testId)}]`;
+  // In a list: a lowest opacity of 0 would read as "not yet".
+  const handle = await app.page.waitForFunction(`${fade} && ${fade}.done ? [${fade}.lowest] : null`, undefined, {
+    timeout: 15_000,
   });
+  return ((await handle.jsonValue()) as [number])[0];
 }
 
 function opacityOf(testId: string): Promise<number> {
@@ -47,11 +74,11 @@ function stored(key: string): Promise<string | null> {
 
 test('a fresh profile: the slides fade in; skip leads to the last slide; done fades login in and writes the keys', async () => {
   const p = app.page;
+  await watchFadeIn('intro-slides');
+  await watchFadeIn('page-login');
   await app.open('/');
-  await p.getByTestId('intro-slides').waitFor({ state: 'attached' });
-  // A 2 s fade: early on it is still see-through, then fully drawn.
-  const early = await opacityOf('intro-slides');
-  expect(early).toBeLessThan(0.9);
+  // A 2 s fade: it arrives see-through, then is fully drawn.
+  expect(await fadeLowest('intro-slides')).toBeLessThan(0.9);
   await until(() => opacityOf('intro-slides'), 1);
   expect(await stored('onlanc')).toBe('true');
   expect(await stored('intro')).toBeNull();
@@ -81,26 +108,17 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   await app.screenshot('startup-slide-3');
 
   await p.getByText('إغلاق', { exact: true }).click();
-  const login = p
-    .getByTestId('page-login')
-    .or(p.getByText('login', { exact: true }))
-    .first();
-  await login.waitFor({ state: 'attached' });
-  expect(await lowestOpacityOnTheWayIn(login)).toBeLessThan(0.9);
+  expect(await fadeLowest('page-login')).toBeLessThan(0.9);
   await until(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
 });
 
 test('a reload with "login" true fades the home page in', async () => {
   const p = app.page;
+  await watchFadeIn('home');
   await p.evaluate(`localStorage.setItem("login", "true")`);
   await p.reload();
-  const home = p
-    .getByTestId('home')
-    .or(p.getByText('dashboard', { exact: true }))
-    .first();
-  await home.waitFor({ state: 'attached' });
-  expect(await lowestOpacityOnTheWayIn(home)).toBeLessThan(0.9);
-  await until(() => home.evaluate(drawnOpacity), 1);
+  expect(await fadeLowest('home')).toBeLessThan(0.9);
+  await until(() => opacityOf('home'), 1);
   await expect(p.getByText('QELV MALL', { exact: true }).count()).resolves.toBe(0);
 });
 
