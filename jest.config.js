@@ -29,6 +29,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/server/jestSetup.ts'],
     },
     {
       displayName: 'e2e',
