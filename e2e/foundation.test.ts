@@ -108,13 +108,19 @@ test('a banner shown just before a push stays above the page pushed after it', a
   await app.open('/', { prefs: RETURNING });
   await p.getByTestId('home').waitFor();
   await p.getByTestId('home-options').click();
+  // the home there is now is marked: the old one is let go once the new one is in, so counting
+  // homes could miss the moment both are there
+  await p.evaluate(
+    `document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`,
+  );
   await p.getByTestId('drawer-clear').click();
 
   const banner = p.getByTestId('status-banner');
   await banner.waitFor();
   // The new home screen fades in over 500 ms; the banner is fully open at 1.3 s.
-  await until(() => p.getByTestId('home').count(), 2);
-  await settled(p.getByTestId('home').last());
+  const fresh = p.locator('[data-testid="home"]:not([data-seen])');
+  await until(() => fresh.count(), 1);
+  await settled(fresh);
   // Card, text area, then each line: open once its last line has risen into place.
   await settled(p.getByTestId('banner-subtitle'));
   await settled(banner);
