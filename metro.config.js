@@ -22,6 +22,11 @@ const standIns = [
     from: nm('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
     to: 'animatedWithoutLists.js',
   },
+  // Animated views whose styles move are written to their element instead of redrawn each frame.
+  {
+    file: nm('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'createAnimatedComponent.js'),
+    to: 'animatedComponent.js',
+  },
   // The gesture library's FlatList, which the zoom dialog never draws.
   {
     file: nm('react-native-web', 'dist', 'exports', 'FlatList', 'index.js'),

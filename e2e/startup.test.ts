@@ -64,6 +64,41 @@ async function fadeLowest(testId: string): Promise<number> {
   return ((await handle.jsonValue()) as [number])[0];
 }
 
+/**
+ * Counts, in every later load, React's commits and the frames drawn while the element `testId`
+ * fades in from half drawn to fully drawn (after its opening redraws). Read with `fadeRedraws`.
+ */
+async function watchFadeRedraws(testId: string): Promise<void> {
+  await app.page.addInitScript(`(() => {
+    const id = ${JSON.stringify(testId)};
+    const seen = (window.__fadeRedraws = { commits: 0, frames: 0, done: false });
+    let counting = false;
+    // React reports each commit to a developer-tools hook that is there before it loads.
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true, renderers: new Map(), isDisabled: false, checkDCE() {}, inject() { return 1; },
+      onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+      onCommitFiberRoot() { if (counting) seen.commits += 1; },
+    };
+    const look = () => {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      let o = el ? 1 : 0;
+      for (let n = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
+      if (counting) seen.frames += 1;
+      if (o > 0.999) { seen.done = true; counting = false; return; }
+      if (o > 0.5) counting = true;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`);
+}
+
+async function fadeRedraws(): Promise<{ commits: number; frames: number }> {
+  const handle = await app.page.waitForFunction(
+    'window.__fadeRedraws && window.__fadeRedraws.done ? window.__fadeRedraws : null',
+  );
+  return (await handle.jsonValue()) as { commits: number; frames: number };
+}
+
 function opacityOf(testId: string): Promise<number> {
   return app.page.getByTestId(testId).first().evaluate(drawnOpacity);
 }
@@ -112,13 +147,19 @@ test('a fresh profile: the slides fade in; skip leads to the last slide; done fa
   await until(async () => [await stored('intro'), await stored('ddint'), await stored('login')], ['true', '1', 'false']);
 });
 
-test('a reload with "login" true fades the home page in', async () => {
+test('a reload with "login" true fades the home page in, each frame written without redrawing the page', async () => {
   const p = app.page;
   await watchFadeIn('home');
+  await watchFadeRedraws('home');
   await p.evaluate(`localStorage.setItem("login", "true")`);
   await p.reload();
   expect(await fadeLowest('home')).toBeLessThan(0.9);
   await until(() => opacityOf('home'), 1);
+  // The fade's frames change only the page's style: react-native-web alone would redraw both
+  // screens of the stack through React on every frame.
+  const { commits, frames } = await fadeRedraws();
+  expect(frames).toBeGreaterThan(4);
+  expect(commits).toBeLessThan(frames / 2);
   await expect(p.getByText('QELV MALL', { exact: true }).count()).resolves.toBe(0);
 });
 

@@ -17,7 +17,7 @@ import { launchFromTap, wts } from './frame/actions';
 import { Bell, HomeBottomBar, HomeCartIcon, MarketButtons, OptionsButton } from './home/HomeBars';
 import { DrawerPanel } from './home/DrawerPanel';
 import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
-import { ACCOUNT_PAGES, accountPageUrl, fetchHome, Message, partOf, readHome, SLIDER, sendToken } from './home/homeData';
+import { ACCOUNT_PAGES, accountPageUrl, homeRequest, Message, partOf, readHome, SLIDER, sendToken } from './home/homeData';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
@@ -38,6 +38,8 @@ export class _dashboardState extends State<Props> {
   notifyCount = '0';
   notifyProductId = '0';
   sliderFuture: Promise<SLIDER[]> | null = null;
+  /** Settles once the stored currency has been read at opening. */
+  private currencyRead: Promise<void> = Promise.resolve();
   readonly dbHelper = DatabaseHelper.instance;
   cartCount = 0;
   currency: number | undefined = undefined;
@@ -72,7 +74,7 @@ export class _dashboardState extends State<Props> {
       nav.addListener('blur', () => this.rebuild(() => (this.focused = false))),
     ];
     void this._sc();
-    void _firstddint(this);
+    this.currencyRead = _firstddint(this).catch(() => {});
     void this._checkloginlogout();
     this.rebuild(() => this.follow(this._myslid()));
     Keyboard.dismiss();
@@ -127,7 +129,9 @@ export class _dashboardState extends State<Props> {
   /** The home data request; completes with `models`, or fails and leaves the loader. */
   _myslid(): Promise<SLIDER[]> {
     this.tiles = [];
-    return this.latest.track(fetchHome()).then((data) => {
+    // An answer already at hand (sent by the start page) still waits for the stored currency.
+    const answer = this.latest.track(homeRequest());
+    return Promise.all([answer, this.currencyRead]).then(([data]) => {
       this.data = data;
       // Priced in the currency held now, when the answer has arrived.
       const { model, tiles } = readHome(data, this.currency);

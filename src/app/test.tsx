@@ -7,6 +7,7 @@ import { State } from './State';
 import { hex } from './hex';
 import { type Nav, type PageProps, pushFade, pushSlide } from './navigation';
 import { page } from './pages';
+import { startPageOf } from './startRoute';
 import { tryOpenPrefs } from '../platform/prefs';
 
 export class _testState extends State<{ navigation: Nav }> {
@@ -22,13 +23,14 @@ export class _testState extends State<{ navigation: Nav }> {
     if (!prefs) return; // no store: stay on the bare page, silently
     const nav = this.props.navigation;
     this.intro = prefs.getBool('intro');
+    const next = startPageOf(prefs);
     void prefs.setBool('onlanc', true);
-    if (this.intro === undefined) {
+    if (next === 'IntroScreen') {
       pushFade(nav, page('IntroScreen'), 2000);
       return;
     }
     void prefs.setBool('intro', true);
-    if (prefs.getBool('login') === true) {
+    if (next === 'dashboard') {
       pushFade(nav, page('dashboard'), 2000);
     } else {
       pushSlide(nav, page('login'));

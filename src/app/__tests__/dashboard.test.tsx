@@ -8,6 +8,8 @@ import { config } from '../../config';
 import { BannerHost } from '../banner';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { dashboard } from '../dashboard';
+import { resetHomeRequestForTests } from '../home/homeData';
+import { startEarly } from '../startRoute';
 import { renderStack } from '../../testing';
 
 // The web view's native module is absent under Jest; no page here draws one.
@@ -111,6 +113,36 @@ describe('home data', () => {
       params: { productId: 12, openMode: 1 },
       transition: { kind: 'fade', ms: 500 },
     });
+  });
+
+  test('the request sent as the app starts serves the first home, priced in the stored currency', async () => {
+    resetHomeRequestForTests();
+    startEarly();
+    await waitFor(() => expect(requests).toEqual([config.serverUrl + 'rest']));
+    await settle(); // the answer is at hand before the home opens
+    openHome();
+    await screen.findByTestId('slide-2');
+    expect([0, 1, 2].map((i) => screen.getByTestId(`slide-price-${i}`).props.children)).toEqual([
+      '25000 IQD',
+      '30000 IQD',
+      '5000 IQD',
+    ]);
+    expect(requests.filter((u) => u.endsWith('/rest'))).toHaveLength(1);
+    // later requests are sent anew
+    fireEvent.press(screen.getByTestId('currency-switch'));
+    await waitFor(() => expect(requests.filter((u) => u.endsWith('/rest'))).toHaveLength(2));
+  });
+
+  test.each([
+    ['first start', {}],
+    ['logged out', { intro: true, login: false }],
+    ['never logged in', { intro: true }],
+  ])('a start that does not lead home sends nothing early: %s', async (_case, prefs) => {
+    resetHomeRequestForTests();
+    await seed(prefs);
+    startEarly();
+    await settle();
+    expect(requests).toEqual([]);
   });
 
   test('an empty "slider" shows the carousel with one loader page', async () => {

@@ -39,6 +39,30 @@ export async function fetchHome(): Promise<unknown> {
   return JSON.parse((await httpGet(homeUrl())).text) as unknown;
 }
 
+let early: Promise<unknown> | null = null;
+let asked = false;
+
+/** Sends the home request for the first home screen before it opens (too late once it has asked). */
+export function fetchHomeEarly(): void {
+  if (asked || early) return;
+  early = fetchHome();
+  early.catch(() => {}); // its home screen reads the failure
+}
+
+/** The request sent early, for the first home screen to ask; every later one sends its own. */
+export function homeRequest(): Promise<unknown> {
+  asked = true;
+  const request = early ?? fetchHome();
+  early = null;
+  return request;
+}
+
+/** Tests open the app again from its start. */
+export function resetHomeRequestForTests(): void {
+  early = null;
+  asked = false;
+}
+
 /**
  * The model of a decoded home answer and its slides, priced in `currency`. Fails when a list is
  * missing or a slide has no picture, so that no half-built set of slides is shown.
