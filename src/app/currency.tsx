@@ -26,14 +26,17 @@ function storedChoice(prefs: Prefs): number | undefined {
   return typeof v === 'number' ? v : undefined;
 }
 
+/** Sets `currency` and its label from the stored choice. */
+export function takeStoredCurrency(s: CurrencyState, prefs: Prefs): void {
+  s.currency = storedChoice(prefs);
+  s.currencyLabel = labelOf(s.currency);
+}
+
 /** Reads the stored choice into `currency` and its label; a store that cannot open changes nothing. */
 export async function _firstddint(s: CurrencyState): Promise<void> {
   const prefs = await tryOpenPrefs();
   if (!prefs) return;
-  s.rebuild(() => {
-    s.currency = storedChoice(prefs);
-    s.currencyLabel = labelOf(s.currency);
-  });
+  s.rebuild(() => takeStoredCurrency(s, prefs));
 }
 
 /** Stores dinar, then reads it back with its label. */

@@ -5,7 +5,7 @@ import { ImageBackground, Keyboard, View } from 'react-native';
 import { State } from './State';
 import { DatabaseHelper } from './DatabaseHelper';
 import { bannerOf } from './banner';
-import { _firstddint, CurrencySwitch, switchCurrency } from './currency';
+import { _firstddint, CurrencySwitch, switchCurrency, takeStoredCurrency } from './currency';
 import { LoaderHeart } from './LoaderHeart';
 import { MyFAB } from './MyFAB';
 import { type Nav, type PageProps, pushFade, pushSlide, pushStandard } from './navigation';
@@ -17,12 +17,22 @@ import { launchFromTap, wts } from './frame/actions';
 import { Bell, HomeBottomBar, HomeCartIcon, MarketButtons, OptionsButton } from './home/HomeBars';
 import { DrawerPanel } from './home/DrawerPanel';
 import { type DrawerHandle, HomeDrawer } from './home/HomeDrawer';
-import { ACCOUNT_PAGES, accountPageUrl, homeRequest, Message, partOf, readHome, SLIDER, sendToken } from './home/homeData';
+import {
+  ACCOUNT_PAGES,
+  accountPageUrl,
+  homeAnswerAtHand,
+  homeRequest,
+  Message,
+  partOf,
+  readHome,
+  SLIDER,
+  sendToken,
+} from './home/homeData';
 import { Answers, SellOrBuyDialog } from './home/SellOrBuyDialog';
 import { Slide, type SlideTile } from './home/Slide';
 import { Slider } from './home/Slider';
 import { Latest, textOf } from '../platform/http';
-import { tryOpenPrefs } from '../platform/prefs';
+import { openedPrefs, type Prefs, tryOpenPrefs } from '../platform/prefs';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push';
 
 export { Answers };
@@ -66,6 +76,31 @@ export class _dashboardState extends State<Props> {
   private userIdRead = false;
   private tokenSent = false;
 
+  /** The store was already open when this screen was made: its values are in the first frame. */
+  private prefsAtHand = false;
+  /** So was the home answer (requested as the app started). */
+  private answerAtHand = false;
+
+  constructor(props: Props) {
+    super(props);
+    const prefs = openedPrefs();
+    if (!prefs) return;
+    this.prefsAtHand = true;
+    takeStoredCurrency(this, prefs);
+    this.takeLogin(prefs);
+    const answer = homeAnswerAtHand();
+    if (!answer) return;
+    this.answerAtHand = true;
+    try {
+      this.sliderFuture = Promise.resolve(this.takeHome(answer.data));
+      this.snapshot = 'data';
+    } catch (e) {
+      this.sliderFuture = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      this.sliderFuture.catch(() => {});
+      this.snapshot = 'error';
+    }
+  }
+
   initState(): void {
     const nav = this.props.navigation;
     this.focused = nav.isFocused?.() ?? true;
@@ -74,9 +109,11 @@ export class _dashboardState extends State<Props> {
       nav.addListener('blur', () => this.rebuild(() => (this.focused = false))),
     ];
     void this._sc();
-    this.currencyRead = _firstddint(this).catch(() => {});
-    void this._checkloginlogout();
-    this.rebuild(() => this.follow(this._myslid()));
+    if (!this.prefsAtHand) {
+      this.currencyRead = _firstddint(this).catch(() => {});
+      void this._checkloginlogout();
+    }
+    if (!this.answerAtHand) this.rebuild(() => this.follow(this._myslid()));
     Keyboard.dismiss();
     this.push.getToken().then(
       (token) => {
@@ -108,13 +145,16 @@ export class _dashboardState extends State<Props> {
   async _checkloginlogout(): Promise<void> {
     const prefs = await tryOpenPrefs();
     if (!prefs) return;
-    const id = prefs.get('userid');
-    this.rebuild(() => {
-      this.userId = id === undefined ? undefined : String(id);
-      this.userIdRead = true;
-    });
-    this.rebuild(() => (this.loginLabel = prefs.getBool('login') === true ? LOG_OUT : LOG_IN));
+    this.rebuild(() => this.takeLogin(prefs));
     this._sendToken();
+  }
+
+  /** The stored user id and the log-in/log-out entry's text. */
+  private takeLogin(prefs: Prefs): void {
+    const id = prefs.get('userid');
+    this.userId = id === undefined ? undefined : String(id);
+    this.userIdRead = true;
+    this.loginLabel = prefs.getBool('login') === true ? LOG_OUT : LOG_IN;
   }
 
   /** Once per home screen, when both the token and the stored user id are at hand. */
@@ -131,15 +171,17 @@ export class _dashboardState extends State<Props> {
     this.tiles = [];
     // An answer already at hand (sent by the start page) still waits for the stored currency.
     const answer = this.latest.track(homeRequest());
-    return Promise.all([answer, this.currencyRead]).then(([data]) => {
-      this.data = data;
-      // Priced in the currency held now, when the answer has arrived.
-      const { model, tiles } = readHome(data, this.currency);
-      this.models = [model];
-      this.tiles = tiles;
-      this.tilesGeneration += 1;
-      return this.models;
-    });
+    return Promise.all([answer, this.currencyRead]).then(([data]) => this.takeHome(data));
+  }
+
+  /** A home answer's model and slides, priced in the currency held now; fails when unreadable. */
+  private takeHome(data: unknown): SLIDER[] {
+    this.data = data;
+    const { model, tiles } = readHome(data, this.currency);
+    this.models = [model];
+    this.tiles = tiles;
+    this.tilesGeneration += 1;
+    return this.models;
   }
 
   private follow(future: Promise<SLIDER[]>): void {

@@ -90,6 +90,7 @@ export class Prefs {
 }
 
 let opening: Promise<Prefs> | null = null;
+let opened: Prefs | null = null;
 
 function parse(raw: string | null): PrefValue | undefined {
   if (raw == null) return undefined;
@@ -115,12 +116,26 @@ async function load(): Promise<Prefs> {
 /** The one store of the process; a failed opening is tried again at the next call. */
 export function openPrefs(): Promise<Prefs> {
   if (!opening) {
-    opening = load();
-    opening.catch(() => {
-      opening = null;
-    });
+    const mine = load();
+    opening = mine;
+    mine.then(
+      (prefs) => {
+        if (opening === mine) opened = prefs;
+      },
+      () => {
+        if (opening === mine) opening = null;
+      },
+    );
   }
   return opening;
+}
+
+/**
+ * The store once an opening has completed, else null: a screen can then draw its first frame with
+ * the stored values instead of drawing once without them and again when they are read.
+ */
+export function openedPrefs(): Prefs | null {
+  return opened;
 }
 
 /** The store, or null when it cannot be opened; callers then leave things as they are. */
@@ -135,4 +150,5 @@ export async function tryOpenPrefs(): Promise<Prefs | null> {
 /** Tests start each case from storage again. */
 export function resetPrefsForTests(): void {
   opening = null;
+  opened = null;
 }

@@ -115,22 +115,51 @@ describe('home data', () => {
     });
   });
 
-  test('the request sent as the app starts serves the first home, priced in the stored currency', async () => {
+  test('the answer requested as the app starts is drawn in the first frame, priced in the stored currency', async () => {
     resetHomeRequestForTests();
     startEarly();
     await waitFor(() => expect(requests).toEqual([config.serverUrl + 'rest']));
     await settle(); // the answer is at hand before the home opens
     openHome();
-    await screen.findByTestId('slide-2');
+    // no wait: the first drawing already holds the slides and the stored values
     expect([0, 1, 2].map((i) => screen.getByTestId(`slide-price-${i}`).props.children)).toEqual([
       '25000 IQD',
       '30000 IQD',
       '5000 IQD',
     ]);
+    expect(screen.getByTestId('currency-label').props.children).toBe('دينار');
+    await settle();
     expect(requests.filter((u) => u.endsWith('/rest'))).toHaveLength(1);
     // later requests are sent anew
     fireEvent.press(screen.getByTestId('currency-switch'));
     await waitFor(() => expect(requests.filter((u) => u.endsWith('/rest'))).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('slide-price-0').props.children).toBe('20 $'));
+  });
+
+  test.each([
+    ['still on its way', 'pending'],
+    ['unreadable', 'bad'],
+  ])('an early answer %s: the home shows the loader until it can draw, asking once', async (_case, kind) => {
+    let release: (reply: Reply) => void = () => {};
+    serve(
+      kind === 'pending'
+        ? () => new Promise<Reply>((resolve) => (release = resolve))
+        : JSON.stringify({ slider: {}, setting: [] }),
+    );
+    resetHomeRequestForTests();
+    startEarly();
+    await waitFor(() => expect(requests).toEqual([config.serverUrl + 'rest']));
+    await settle();
+    openHome();
+    expect(screen.getByTestId('slider-loading')).toBeTruthy();
+    if (kind === 'pending') {
+      await act(async () => release({ body: home(SLIDES) }));
+      await screen.findByTestId('slide-2');
+    } else {
+      await settle();
+      expect(screen.getByTestId('slider-loading')).toBeTruthy();
+    }
+    expect(requests.filter((u) => u.endsWith('/rest'))).toHaveLength(1);
   });
 
   test.each([

@@ -40,13 +40,21 @@ export async function fetchHome(): Promise<unknown> {
 }
 
 let early: Promise<unknown> | null = null;
+/** The early request's answer, once it has arrived. */
+let earlyAnswer: { data: unknown } | null = null;
 let asked = false;
 
 /** Sends the home request for the first home screen before it opens (too late once it has asked). */
 export function fetchHomeEarly(): void {
   if (asked || early) return;
-  early = fetchHome();
-  early.catch(() => {}); // its home screen reads the failure
+  const request = fetchHome();
+  early = request;
+  request.then(
+    (data) => {
+      if (early === request) earlyAnswer = { data };
+    },
+    () => {}, // its home screen reads the failure
+  );
 }
 
 /** The request sent early, for the first home screen to ask; every later one sends its own. */
@@ -54,12 +62,21 @@ export function homeRequest(): Promise<unknown> {
   asked = true;
   const request = early ?? fetchHome();
   early = null;
+  earlyAnswer = null;
   return request;
+}
+
+/** The early request's answer when it has already arrived (the first home screen then asks no more). */
+export function homeAnswerAtHand(): { data: unknown } | null {
+  const answer = asked ? null : earlyAnswer;
+  if (answer) homeRequest();
+  return answer;
 }
 
 /** Tests open the app again from its start. */
 export function resetHomeRequestForTests(): void {
   early = null;
+  earlyAnswer = null;
   asked = false;
 }
 
