@@ -22,6 +22,8 @@ const standIns = [
     from: nm('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
     to: 'animatedWithoutLists.js',
   },
+  // React marked as an ES module, so that no module copies it behind getters.
+  { file: nm('react', 'index.js'), to: 'react.js' },
   // Animated views whose styles move are written to their element instead of redrawn each frame.
   {
     file: nm('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'createAnimatedComponent.js'),
