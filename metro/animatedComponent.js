@@ -64,7 +64,11 @@ function useAnimatedProps(props, direct) {
   const reduced = reduceAnimatedProps(node);
   // What the element shows: this redraw's values, until a frame writes newer styles.
   const shown = useRef(reduced);
-  shown.current = reduced;
+  // Once committed: a frame that runs while a redraw is still being rendered compares with what
+  // the element shows.
+  useLayoutEffect(() => {
+    shown.current = reduced;
+  });
   const refEffect = useCallback(
     (instance) => {
       node.setNativeView(instance);
