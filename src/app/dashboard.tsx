@@ -94,10 +94,8 @@ export class _dashboardState extends State<Props> {
     try {
       this.sliderFuture = Promise.resolve(this.takeHome(answer.data));
       this.snapshot = 'data';
-    } catch (e) {
-      this.sliderFuture = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-      this.sliderFuture.catch(() => {});
-      this.snapshot = 'error';
+    } catch {
+      this.snapshot = 'error'; // an unreadable answer keeps the loader, as when it comes later
     }
   }
 
@@ -169,7 +167,7 @@ export class _dashboardState extends State<Props> {
   /** The home data request; completes with `models`, or fails and leaves the loader. */
   _myslid(): Promise<SLIDER[]> {
     this.tiles = [];
-    // An answer already at hand (sent by the start page) still waits for the stored currency.
+    // An answer sent as the app started may be here first: it still waits for the stored currency.
     const answer = this.latest.track(homeRequest());
     return Promise.all([answer, this.currencyRead]).then(([data]) => this.takeHome(data));
   }

@@ -57,19 +57,24 @@ export function fetchHomeEarly(): void {
   );
 }
 
-/** The request sent early, for the first home screen to ask; every later one sends its own. */
-export function homeRequest(): Promise<unknown> {
+/** The first home screen's turn: the early request, if one was sent; after it, none. */
+function takeEarly(): Promise<unknown> | null {
+  const request = early;
   asked = true;
-  const request = early ?? fetchHome();
   early = null;
   earlyAnswer = null;
   return request;
 }
 
+/** The request sent early, for the first home screen to ask; every later one sends its own. */
+export function homeRequest(): Promise<unknown> {
+  return takeEarly() ?? fetchHome();
+}
+
 /** The early request's answer when it has already arrived (the first home screen then asks no more). */
 export function homeAnswerAtHand(): { data: unknown } | null {
   const answer = asked ? null : earlyAnswer;
-  if (answer) homeRequest();
+  if (answer) takeEarly();
   return answer;
 }
 
