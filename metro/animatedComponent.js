@@ -64,10 +64,13 @@ function useAnimatedProps(props, direct) {
   const reduced = reduceAnimatedProps(node);
   // What the element shows: this redraw's values, until a frame writes newer styles.
   const shown = useRef(reduced);
+  // Their inline style, once a frame has worked it out (the next frame compares with it).
+  const shownInline = useRef(null);
   // Once committed: a frame that runs while a redraw is still being rendered compares with what
   // the element shows.
   useLayoutEffect(() => {
     shown.current = reduced;
+    shownInline.current = null;
   });
   const refEffect = useCallback(
     (instance) => {
@@ -81,7 +84,7 @@ function useAnimatedProps(props, direct) {
           scheduleUpdate();
           return;
         }
-        const before = inlineStyleOf(element, shown.current);
+        const before = shownInline.current ?? inlineStyleOf(element, shown.current);
         const after = inlineStyleOf(element, next);
         const changed = {};
         for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
@@ -89,6 +92,7 @@ function useAnimatedProps(props, direct) {
         }
         setValueForStyles(element, changed);
         shown.current = { ...next, collapsable: false };
+        shownInline.current = after;
       };
       const target = typeof instance?.getScrollableNode === 'function' ? instance.getScrollableNode() : instance;
       const events = [];
