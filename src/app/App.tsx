@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts, Quicksand_400Regular } from '@expo-google-fonts/quicksand';
 import { pageComponents } from './registry';
+import { asScreen } from './screen';
 import { type PageName, refusesSystemBack, TRANSITION_PARAM, type Transition } from './pages';
 import type { RootStackParams } from './navigation';
 import { optionsFor } from './transitions';
@@ -20,6 +21,7 @@ const Stack = createStackNavigator<RootStackParams>();
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
 const pageNames = Object.keys(pageComponents) as PageName[];
+const screens = Object.fromEntries(pageNames.map((name) => [name, asScreen(pageComponents[name])])) as typeof pageComponents;
 
 // English (US) only: the layout stays left to right whatever the device language.
 if (Platform.OS !== 'web') {
@@ -100,7 +102,7 @@ export function App(): React.JSX.Element {
             }}
           >
             {pageNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={pageComponents[name]} />
+              <Stack.Screen key={name} name={name} component={screens[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -4,3 +4,4 @@ export * from './marketplace';
 export * from './stack';
 export * from './driving';
 export * from './linksOut';
+export * from './console';

@@ -9,6 +9,7 @@ import { render } from '@testing-library/react-native';
 import { type PageName, refusesSystemBack, TRANSITION_PARAM, type Transition } from '../app/pages';
 import type { RootStackParams } from '../app/navigation';
 import { optionsFor } from '../app/transitions';
+import { asScreen } from '../app/screen';
 
 type Pages = Partial<Record<PageName, React.ComponentType<any>>>;
 
@@ -54,24 +55,6 @@ const standIns = Object.fromEntries(
   (Object.keys(ALL_PAGES) as PageName[]).map((n) => [n, standIn(n)]),
 ) as unknown as Required<Pages>;
 
-// Page components carry the page's lower-case name; the stack warns about those.
-const wrapped = new Map<React.ComponentType<any>, React.ComponentType<any>>();
-function named(pages: Pages): Pages {
-  const out: Pages = {};
-  for (const [name, C] of Object.entries(pages) as [PageName, React.ComponentType<any>][]) {
-    let W = wrapped.get(C);
-    if (!W) {
-      W = function Page(props: object) {
-        return <C {...props} />;
-      };
-      W.displayName = 'Page';
-      wrapped.set(C, W);
-    }
-    out[name] = W;
-  }
-  return out;
-}
-
 export type At = { name: PageName; params?: object };
 
 export type StackRoute = {
@@ -86,7 +69,7 @@ export type StackRoute = {
  */
 export function stackOf(pages: Pages) {
   const nav = createNavigationContainerRef<RootStackParams>();
-  const components = { ...standIns, ...named(pages) };
+  const components = { ...standIns, ...pages };
 
   function open(at: At[]) {
     return render(
@@ -101,7 +84,7 @@ export function stackOf(pages: Pages) {
           }}
         >
           {(Object.keys(components) as PageName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={components[name]} />
+            <Stack.Screen key={name} name={name} component={asScreen(components[name])} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

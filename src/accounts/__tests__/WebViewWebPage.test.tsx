@@ -26,12 +26,13 @@ function report(...urls: string[]) {
 }
 
 describe('the account web page', () => {
-  test('loads its address with the progress indicator until the page shows', () => {
+  test('loads its address with the progress indicator until the page shows', async () => {
     open();
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: start });
     expect(start).toBe(`${config.serverUrl}userdashapi/setting?id=1&key=${encodeURIComponent(config.accountPageKey)}`);
     screen.getByTestId('webview-progress');
-    act(() => fireEvent(screen.getByTestId('webview'), 'load', { nativeEvent: { url: start } }));
+    // Awaited: the page's icons finish loading their font in here too.
+    await act(async () => fireEvent(screen.getByTestId('webview'), 'load', { nativeEvent: { url: start } }));
     expect(screen.queryByTestId('webview-progress')).toBeNull();
   });
 

@@ -6,6 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { App, navigationRef } from '../../app/App';
 import { TRANSITION_PARAM } from '../../app/pages';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
+import { installPushClient } from '../../platform/push';
+import { FakePushClient } from '../../platform/pushFake';
 import { fakeMarketplace, settle } from '../../testing';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -21,6 +23,8 @@ const asked = fakeMarketplace(async (url) => {
 });
 beforeEach(async () => {
   replies = {};
+  // The home screen a login opens registers for push messages: no push service under Jest.
+  installPushClient(new FakePushClient());
   await AsyncStorage.clear();
 });
 
@@ -57,7 +61,7 @@ describe('login', () => {
     replies['Restlogin/loginrequest'] = { answer: 'ok', userid: '1', username: 'علي حسن', userimage: 'http://x/u.png' };
     type('login-password', 'a&b=c+d ع');
     press('login-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'dashboard']));
+    await waitFor(() => expect(names()).toEqual(['test', 'dashboard']));
     const [req] = requestsTo('Restlogin/loginrequest');
     expect([...req.query.entries()]).toEqual([
       ['email', ''],
@@ -95,7 +99,7 @@ describe('login', () => {
     replies['Restlogin/loginrequest'] = { answer: 'ok', username: 'سارة' };
     type('login-password', 'pw');
     press('login-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'dashboard']));
+    await waitFor(() => expect(names()).toEqual(['test', 'dashboard']));
     expect(await prefs()).toEqual({ login: true, userid: undefined, username: 'سارة', userimage: undefined });
   });
 
@@ -122,7 +126,7 @@ describe('activation', () => {
     };
     type('active-code', '123456');
     press('active-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'active', 'dashboard']));
+    await waitFor(() => expect(names()).toEqual(['test', 'dashboard']));
     const [req] = requestsTo('Restlogin/acivateitplz');
     expect(req.query.get('email')).toBe('123456');
     expect([req.headers['content-type'], req.headers.accept]).toEqual(['application/json', 'application/json']);
@@ -238,7 +242,7 @@ describe('a second press while the request is pending', () => {
       { answer: 'error' },
       'يرجى المحاولة مرة اخرة',
       { answer: 'ok', userid: '1' },
-      ['test', 'login', 'dashboard'],
+      ['test', 'dashboard'],
     ],
     [
       'registration',
@@ -265,7 +269,7 @@ describe('a second press while the request is pending', () => {
       { answer: 'error' },
       'لم يتم تفعيل الحساب يرجى التأكد من الرمز',
       { answer: 'ok', data: { userid: '12' } },
-      ['test', 'login', 'active', 'dashboard'],
+      ['test', 'dashboard'],
     ],
   ])(
     '%s: does nothing; after the answer the button sends again',
@@ -330,8 +334,11 @@ describe('password recovery', () => {
     replies['Restlogin/forgotreq'] = { answer: 'ok' };
     press('mode-email');
     type('recpass-email', 'demo@qelvmall.example');
+    const firstLogin = navigationRef.getRootState()!.routes[1].key;
     press('recpass-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'recpass', 'login']));
+    // A new login screen, once it has arrived alone over the start page (the pages under it are released).
+    await waitFor(() => expect(names()).toEqual(['test', 'login']));
+    expect(navigationRef.getCurrentRoute()!.key).not.toBe(firstLogin);
     expect([...requestsTo('Restlogin/forgotreq')[1].query.entries()]).toEqual([
       ['email', 'demo@qelvmall.example'],
       ['phone', '7701234567'],
