@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { startStandIn, type StandIn, ROOT } from './server';
 import { launchPhone, type PhoneBrowser } from './browser';
+import { Prints } from '../../src/testing/console';
 
 export { startStandIn, launchPhone };
 export type { StandIn, PhoneBrowser };
@@ -47,8 +48,17 @@ export type AppSession = {
   postPush(message: PushMessage): Promise<{ answer: string; delivered: string }>;
   outbox(to?: string): Promise<Record<string, string>[]>;
   orders(): Promise<unknown[]>;
+  /**
+   * The current test makes a page print this (a failed request is a console error in Chromium).
+   * Any other console error, or an uncaught error, of any page fails the test.
+   */
+  expectPagePrint(kind: PagePrint, pattern: RegExp | string): void;
+  /** Fails with what the pages printed since the last check that no test declared. */
+  checkPrints(): void;
   close(): Promise<void>;
 };
+
+export type PagePrint = 'console.error' | 'uncaught error';
 
 /**
  * Polls `read` until it gives `expected` (same JSON); a read that throws is tried again. Once the
@@ -83,7 +93,14 @@ export function useApp(timeout: number): AppSession {
   beforeAll(async () => {
     Object.assign(app, await startApp());
   });
-  afterAll(() => app.close?.());
+  afterEach(() => app.checkPrints?.());
+  afterAll(async () => {
+    try {
+      app.checkPrints?.();
+    } finally {
+      await app.close?.();
+    }
+  });
   return app;
 }
 
@@ -96,6 +113,20 @@ export async function startApp(): Promise<AppSession> {
     await stand.close();
     throw e;
   }
+  const prints = new Prints();
+  // Every page of the browser, the tabs a test opens too. Errors only: the exported build keeps no
+  // development warnings, and the one a library does print is the SQLite pool mending a file that
+  // a page left half-written when a test navigated away in the middle of a write (as a closed tab
+  // would), which is that library's own recovery and not a fault of the page.
+  browser.context.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const at = m.location();
+    prints.saw('console.error', m.text(), at.url ? `    at ${at.url}:${at.lineNumber}:${at.columnNumber}` : '');
+  });
+  browser.context.on('weberror', (e) => {
+    const error = e.error();
+    prints.saw('uncaught error', error.stack ?? error.message);
+  });
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   page.setDefaultTimeout(15_000);
 
@@ -157,6 +188,8 @@ export async function startApp(): Promise<AppSession> {
     async orders() {
       return (await api<{ orders: unknown[] }>('_dev/orders')).orders;
     },
+    expectPagePrint: (kind, pattern) => prints.expect(kind, pattern),
+    checkPrints: () => prints.check(),
     async close() {
       await browser.close();
       await stand.close();
