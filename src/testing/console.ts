@@ -53,7 +53,9 @@ export function expectConsoleWarn(pattern: RegExp | string): void {
 
 /** Watches console.error and console.warn in every test of the file (call once, from a setup file). */
 export function failOnConsole(): void {
-  for (const kind of ['error', 'warn'] as const) {
+  const kinds = ['error', 'warn'] as const;
+  const own = { error: console.error, warn: console.warn };
+  for (const kind of kinds) {
     console[kind] = (...args: unknown[]) => {
       // Where it was printed from (this wrapper's own line left out).
       const from = (new Error().stack ?? '').split('\n').slice(2, 12).join('\n');
@@ -61,6 +63,10 @@ export function failOnConsole(): void {
     };
   }
   afterEach(() => prints.check());
-  // Prints after the last test (a timer that outlived it) belong to no test, but still fail the file.
-  afterAll(() => prints.check());
+  // Prints after the last test (a timer that outlived it) belong to no test, but still fail the file;
+  // any later still (the file's own last hooks) are printed as usual.
+  afterAll(() => {
+    for (const kind of kinds) console[kind] = own[kind];
+    prints.check();
+  });
 }

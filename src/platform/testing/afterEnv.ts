@@ -6,9 +6,10 @@ import { failOnConsole } from '../../testing/console';
 jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 5000 });
 
-// The screens a test drew are taken down as soon as it ends, before any other hook: the library's
-// own cleanup (registered by each test file, so after this) first gives the event loop a turn, in
-// which an answer, a font or a frame still on its way would redraw a screen outside act.
+// The screens a test drew are taken down as soon as it ends, before any other hook. The library's
+// own cleanup (registered when a test file imports it, so after this one; `pure` registers none)
+// first gives the event loop a turn, in which an answer, a font or a frame still on its way would
+// redraw a screen outside act.
 afterEach(() => cleanupAsync());
 
 // A test that prints an error or a warning it did not declare fails.
