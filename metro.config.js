@@ -4,6 +4,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// Expo writes the EXPO_PUBLIC_* build settings into each module as it transforms it, and Metro's
+// cache of transformed modules does not tell settings apart: keyed by them, a changed setting
+// reaches the bundle instead of the cached module made with the old one.
+config.cacheVersion = [
+  config.cacheVersion,
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
 // The stand-in server, browser tests and local data are not part of the app bundle.
 const esc = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'data', 'dist'].map(
