@@ -35,7 +35,7 @@ module.exports = {
     {
       displayName: 'scripts',
       testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
+      roots: ['<rootDir>/scripts', '<rootDir>/metro'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
