@@ -7,12 +7,16 @@ export default async function globalSetup(): Promise<void> {
   const why = whyRebuild();
   if (why === null) return;
   process.stdout.write(`\nexporting the web build (dist/) for the browser tests: ${why}...\n`);
+  const exporting = exportWebBuild({ quiet: true });
+  const tooLong = setTimeout(() => exporting.stop('SIGTERM'), 10 * 60_000);
   try {
-    await exportWebBuild({ quiet: true }).done;
+    if ((await exporting.done) === 'stopped') throw new Error('stopped after 10 minutes');
   } catch (e) {
     // The other test groups still run; every browser test fails on the missing build instead
     // of passing against an old one.
     process.stdout.write(`web export failed: ${e instanceof Error ? e.message : String(e)}\n`);
     fs.rmSync(DIST_DIR, { recursive: true, force: true });
+  } finally {
+    clearTimeout(tooLong);
   }
 }
