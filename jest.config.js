@@ -1,5 +1,6 @@
-// Three groups: the app (React Native under jest-expo), the stand-in server (plain Node),
-// and the browser tests (Chromium against the exported web build).
+// Four groups: the app (React Native under jest-expo), the stand-in server (plain Node), the
+// project's scripts and build set-up (plain Node), and the browser tests (Chromium against the
+// exported web build).
 module.exports = {
   projects: [
     {
@@ -30,6 +31,12 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/server/jestSetup.ts'],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/metro'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'e2e',

@@ -4,40 +4,27 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// Expo writes the EXPO_PUBLIC_* build settings into each module as it transforms it, and Metro's
+// cache of transformed modules does not tell settings apart: keyed by them, a changed setting
+// reaches the bundle instead of the cached module made with the old one.
+config.cacheVersion = [
+  config.cacheVersion,
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
 // The stand-in server, browser tests and local data are not part of the app bundle.
 const esc = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'data', 'dist'].map(
   (d) => new RegExp('^' + esc(path.join(__dirname, d) + path.sep) + '.*'),
 );
 
-// Web build: keep modules the app never runs out of the bundle. Each stand-in (under metro/)
-// replaces `file` when a module under `from` (anywhere, when absent) asks for it.
-const nm = (...p) => path.join('node_modules', ...p);
-const standIns = [
-  // @react-navigation/stack reads InteractionManager through all of react-native-web.
-  { file: nm('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'), to: 'stackInteractionManager.js' },
-  // Animated without its list components (the virtualized-list code).
-  {
-    file: nm('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
-    from: nm('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
-    to: 'animatedWithoutLists.js',
-  },
-  // React marked as an ES module, so that no module copies it behind getters.
-  { file: nm('react', 'index.js'), to: 'react.js' },
-  // Animated views whose styles move are written to their element instead of redrawn each frame.
-  {
-    file: nm('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'createAnimatedComponent.js'),
-    to: 'animatedComponent.js',
-  },
-  // The gesture library's FlatList, which the zoom dialog never draws.
-  {
-    file: nm('react-native-web', 'dist', 'exports', 'FlatList', 'index.js'),
-    from: nm('react-native-gesture-handler') + path.sep,
-    to: 'gestureHandlerFlatList.js',
-  },
-  // React Navigation's few colour calls, without the `color` package's conversion tables.
-  { file: nm('color', 'index.js'), from: nm('@react-navigation') + path.sep, to: 'color.js' },
-];
+// Web build: keep modules the app never runs out of the bundle with stand-ins (metro/), each
+// made for one exact version of its package; checked here, so that every export stops on an
+// upgrade until someone has looked at them.
+const { standIns, checkStandIns } = require('./metro/standIns');
+checkStandIns(__dirname);
 // Web: a module is set up when first used rather than all at start (most of the start-up's script
 // time went to setting up modules the first page never touches).
 const transformOptions = config.transformer.getTransformOptions;

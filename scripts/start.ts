@@ -1,31 +1,72 @@
-// `npm start`: rebuild the web app when dist/ is missing or older than its sources, then serve it
-// with the stand-in marketplace server on one port.
-import { spawnSync } from 'node:child_process';
+// `npm start`: export the web build when dist/ is missing, older than its sources or made with
+// other build settings, then serve it with the stand-in marketplace server on one port. SIGINT and
+// SIGTERM stop whatever runs at that moment (the export, the server), and say so.
 import fs from 'node:fs';
+import os from 'node:os';
+import type { FastifyInstance } from 'fastify';
 import { startFromEnv } from '../server/serve';
-import { DIST_INDEX, ROOT, webBuildIsStale } from './webBuild';
+import { DIST_INDEX, exportWebBuild, whyRebuild, type WebExport } from './webBuild';
 
-function buildWeb(): boolean {
-  console.log('Building the web app (expo export -p web)…');
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const r = spawnSync(npx, ['expo', 'export', '-p', 'web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  return r.status === 0;
+let building: WebExport | undefined;
+let server: FastifyInstance | undefined;
+let stopping = false;
+
+function stop(signal: NodeJS.Signals): void {
+  // Ctrl-C reaches this process twice: from the terminal and passed on by npm.
+  if (stopping) return;
+  stopping = true;
+  const code = 128 + os.constants.signals[signal];
+  if (server) {
+    const open = server;
+    open.close().then(
+      () => {
+        console.log(`${signal}: the server is closed; stopped.`);
+        process.exit(0);
+      },
+      (err: unknown) => {
+        console.error(`${signal}: the server failed to close:`, err instanceof Error ? err.message : err);
+        process.exit(1);
+      },
+    );
+  } else if (building) {
+    building.stop(signal);
+    const end = (result?: string): void => {
+      console.log(
+        result === 'stopped' || result === undefined
+          ? `${signal}: the web build is stopped (dist/ is left as it was); nothing was served.`
+          : `${signal}: the web build had just finished; nothing was served.`,
+      );
+      process.exit(code);
+    };
+    building.done.then(end, () => end());
+  } else {
+    console.log(`${signal}: stopped before the server was listening.`);
+    process.exit(code);
+  }
 }
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 
 async function main(): Promise<void> {
-  if (webBuildIsStale() && !buildWeb()) {
-    const have = fs.existsSync(DIST_INDEX);
-    console.error(
-      have
-        ? 'The web build failed; serving the previous build in dist/.'
-        : 'The web build failed; serving the API without the web app.',
-    );
+  const why = whyRebuild();
+  if (why !== null) {
+    console.log(`Building the web app (expo export -p web): ${why}…`);
+    building = exportWebBuild();
+    try {
+      await building.done;
+    } catch (err) {
+      if (stopping) return;
+      console.error(err instanceof Error ? err.message : err);
+      console.error(
+        fs.existsSync(DIST_INDEX)
+          ? 'The web build failed; serving the previous build in dist/.'
+          : 'The web build failed; serving the API without the web app.',
+      );
+    }
+    building = undefined;
   }
-  await startFromEnv();
+  if (stopping) return;
+  server = await startFromEnv(process.env, { ownSignals: false });
 }
 
 main().catch((err: unknown) => {

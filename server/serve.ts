@@ -7,9 +7,13 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /**
  * Starts the server from PORT, MARKET_DB, ACCOUNT_PAGE_KEY, MARKET_BENCH and MARKET_LOG,
- * serving the web build from dist/ when there is one.
+ * serving the web build from dist/ when there is one. Closes it on SIGINT and SIGTERM unless
+ * `ownSignals` is false (the caller then stops it).
  */
-export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
+export async function startFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  { ownSignals = true }: { ownSignals?: boolean } = {},
+): Promise<FastifyInstance> {
   const port = Number(env.PORT || DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
   const dbPath = path.resolve(REPO_ROOT, env.MARKET_DB || DEFAULT_DB);
@@ -24,6 +28,7 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
   console.log(
     `QELV MALL stand-in server on ${address.replace('0.0.0.0', 'localhost')} (database ${path.relative(REPO_ROOT, dbPath) || dbPath})`,
   );
+  if (!ownSignals) return app;
   const stop = (): void => {
     app.close().then(
       () => process.exit(0),
