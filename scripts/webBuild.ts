@@ -1,6 +1,7 @@
 // The exported web build in dist/: whether it must be made anew, and the export itself; used by
 // `npm start`, `npm run build:web` and the browser tests' setup.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -45,12 +46,17 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-/** The build settings in `env`: every EXPO_PUBLIC_* variable, which Expo inlines into the bundle. */
+/**
+ * The record of the build settings in `env`: every EXPO_PUBLIC_* variable, which Expo inlines into
+ * the bundle, by name with a digest of its value. The record is served with the build, so it holds
+ * no value itself (the account-page key is one of them).
+ */
 export function buildSettings(env: Env): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const name of Object.keys(env).sort()) {
     const value = env[name];
-    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined)
+      settings[name] = createHash('sha256').update(`${name}=${value}`).digest('hex');
   }
   return settings;
 }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, SETTINGS_FILE, whyRebuild } from '../webBuild';
+import { buildSettings, ROOT, SETTINGS_FILE, whyRebuild } from '../webBuild';
 
 // An export may have to transform every module for a setting Metro has not seen yet.
 jest.setTimeout(5 * 60_000);
@@ -20,7 +20,7 @@ describe('whyRebuild: a dist/ newer than every source', () => {
     fs.utimesSync(path.join(root, 'src', 'config.ts'), older, older);
     fs.utimesSync(path.join(root, 'src'), older, older);
     fs.mkdirSync(path.join(root, 'dist'));
-    fs.writeFileSync(path.join(root, 'dist', SETTINGS_FILE), JSON.stringify(madeWith));
+    fs.writeFileSync(path.join(root, 'dist', SETTINGS_FILE), JSON.stringify(buildSettings(madeWith)));
     fs.writeFileSync(path.join(root, 'dist', 'index.html'), '');
     fs.utimesSync(path.join(root, 'dist', 'index.html'), built, built);
   });
@@ -36,6 +36,12 @@ describe('whyRebuild: a dist/ newer than every source', () => {
     const why = whyRebuild(env, root);
     if (named === null) expect(why).toBeNull();
     else expect(why).toBe(`the web build in dist/ was made with other ${named}`);
+  });
+
+  test('the record served with the build holds no value', () => {
+    const record = fs.readFileSync(path.join(root, 'dist', SETTINGS_FILE), 'utf8');
+    expect(record).toContain('EXPO_PUBLIC_SHOP_MAIL');
+    expect(record).not.toContain('shop@a.example');
   });
 
   test('a build that does not record its settings is rebuilt', () => {
