@@ -102,12 +102,20 @@ export type PasswordCheck = (
   password: string,
 ) => Promise<boolean>;
 
+/** Takes an activation code within the limits on wrong codes: the account it proved a contact of, or undefined. */
+export type CodeCheck = (req: FastifyRequest, code: string, userId?: number) => Promise<UserRow | undefined>;
+
+/** Sends a new code to a contact of an account, retiring the unused ones sent to it before. */
+export type CodeSender = (req: FastifyRequest, user: UserRow, channel: Channel) => void;
+
+export type AccountServices = { checkPassword: PasswordCheck; takeCode: CodeCheck; sendCode: CodeSender };
+
 // Verified against when no account matches, so a miss costs as much time as a wrong password.
 let dummyPassword: { salt: string; hash: string } | undefined;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountContext): PasswordCheck {
+export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountContext): AccountServices {
   const { now, limits, guards } = ctx;
   const q = {
     // Accounts holding the e-mail or phone, those that proved it first, then the newest.
@@ -178,6 +186,29 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   };
   const codeBorn = () => now() - limits.codeLifetimeMs;
   const contact = (emailN: string, phoneN: string) => [emailN, emailN, phoneN, phoneN] as const;
+
+  /**
+   * Sends a code to the account's e-mail (mail) or phone (sms), to the address as typed when given;
+   * `again` sends the live one again if there is one.
+   */
+  const issueCode = (req: FastifyRequest, user: UserRow, channel: Channel, again: boolean, typed?: string): void => {
+    let c = again
+      ? (q.liveCodeOf.get(user.id, channel, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code
+      : undefined;
+    if (c) {
+      // Sent again from here: the address it is typed from now is this one.
+      q.moveCode.run(addressOf(req), c);
+    } else {
+      q.dropChannelCodes.run(user.id, channel);
+      c = newActivationCode();
+      while (q.codeTaken.get(c)) c = newActivationCode();
+      q.insertCode.run(c, user.id, now(), addressOf(req), channel);
+    }
+    const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
+    const m = { kind: 'activation', body: text, code: c, userId: user.id } as const;
+    if (channel === 'mail') sendToOutbox(db, { ...m, channel, recipient: typed ?? user.email, subject: 'تفعيل الحساب' }, now());
+    else sendToOutbox(db, { ...m, channel, recipient: user.country_code + user.phone_norm, subject: '' }, now());
+  };
 
   const userImage = (req: FastifyRequest, u: UserRow): string =>
     `${originOf(req)}/assets/images/users/${u.image || USER_PICTURE}`;
@@ -259,24 +290,9 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
         }
         // The newest registration of a contact is the one its codes may prove.
         q.dropOthersCodes.run(userId, ...named);
-        const send = (channel: Channel, recipient: string, subject: string) => {
-          let c = again
-            ? (q.liveCodeOf.get(userId, channel, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code
-            : undefined;
-          if (c) {
-            // Sent again from here: the address it is typed from now is this one.
-            q.moveCode.run(addressOf(req), c);
-          } else {
-            q.dropChannelCodes.run(userId, channel);
-            c = newActivationCode();
-            while (q.codeTaken.get(c)) c = newActivationCode();
-            q.insertCode.run(c, userId, now(), addressOf(req), channel);
-          }
-          const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
-          sendToOutbox(db, { kind: 'activation', body: text, code: c, userId, channel, recipient, subject }, now());
-        };
-        if (r.emailN !== '') send('mail', r.email, 'تفعيل الحساب');
-        if (r.phoneN !== '') send('sms', r.countryCode + r.phoneN, '');
+        const user = q.byId.get(userId) as UserRow;
+        if (r.emailN !== '') issueCode(req, user, 'mail', again, r.email);
+        if (r.phoneN !== '') issueCode(req, user, 'sms', again);
         return { sent: true };
       })();
       if ('compare' in outcome) {
@@ -292,18 +308,17 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   const liveCode = (code: string) =>
     /^\d{6}$/.test(code) ? (q.findCode.get(code, limits.codeTries, codeBorn()) as CodeRow | undefined) : undefined;
 
-  // The code travels under the key "email", as the app sends it. Past a limit even the right
-  // code gets the answer of a wrong one. The code alone names the account, so wrong codes are
-  // counted across all addresses too: past that count a code is taken only from the address its
-  // registration came from, where a guesser can only hit codes of their own.
-  app.get('/Restlogin/acivateitplz', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<ActivationAnswer>> => {
+  // The code alone names the account, so wrong codes are counted across all addresses too: past
+  // that count a code is taken only from the address its registration came from, where a guesser
+  // can only hit codes of their own. Past a limit even the right code counts as a wrong one.
+  const takeCode: CodeCheck = async (req, code, userId) => {
     const address = addressOf(req);
-    if (!(await guards.codesByAddress.take(req, address))) return { answer: 'error' };
-    const code = latinDigits(one(req.query, 'email')).trim();
-    const fromItsAddress = liveCode(code)?.address === address;
-    if (!fromItsAddress && !(await guards.codesOverall.take(req, 'all'))) return { answer: 'error' };
+    if (!(await guards.codesByAddress.take(req, address))) return undefined;
+    const mine = (row: CodeRow | undefined) => (row && (userId === undefined || row.user_id === userId) ? row : undefined);
+    const fromItsAddress = mine(liveCode(code))?.address === address;
+    if (!fromItsAddress && !(await guards.codesOverall.take(req, 'all'))) return undefined;
     const user = db.transaction(() => {
-      const row = liveCode(code);
+      const row = mine(liveCode(code));
       if (!row) {
         q.wrongCode.run(address);
         return undefined;
@@ -322,9 +337,16 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       }
       return q.byId.get(u.id) as UserRow;
     })();
-    if (!user) return { answer: 'error' };
+    if (!user) return undefined;
     await guards.codesByAddress.giveBack(req, address);
     if (!fromItsAddress) await guards.codesOverall.giveBack(req, 'all');
+    return user;
+  };
+
+  // The code travels under the key "email", as the app sends it.
+  app.get('/Restlogin/acivateitplz', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<ActivationAnswer>> => {
+    const user = await takeCode(req, latinDigits(one(req.query, 'email')).trim());
+    if (!user) return { answer: 'error' };
     return {
       answer: 'ok',
       data: { userid: String(user.id), username: displayName(user), userimage: userImage(req, user) },
@@ -442,5 +464,5 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       }[]
     ).map((t) => ({ id: t.user_id, token: t.token })),
   }));
-  return checkPassword;
+  return { checkPassword, takeCode, sendCode: (req, user, channel) => issueCode(req, user, channel, false) };
 }

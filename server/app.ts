@@ -157,8 +157,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(async (routes) => {
     registerCatalogue(routes, db);
     registerOrders(routes, db);
-    const checkPassword = registerAccounts(routes, db, { now, limits, guards });
-    registerPages(routes, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, checkPassword);
+    const accounts = registerAccounts(routes, db, { now, limits, guards });
+    registerPages(routes, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, accounts);
     registerStatic(routes, PUBLIC_DIR, opts.distDir);
   });
   registerPush(app, hub);

@@ -391,6 +391,20 @@ const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
     },
   ],
   [
+    'a stranger’s account page cannot claim an e-mail: it logs in only once the code mailed to it is used',
+    {},
+    async (k) => {
+      // the demo account stands for the stranger's own account
+      expect(await k.setting({ email: USER.email, current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
+      expect(await k.login(USER.email, DEMO_USER.password)).toEqual({ answer: 'notactive' });
+      const owner = await registered(k, '127.0.0.11');
+      expect((await k.activate(owner, '127.0.0.11')).answer).toBe('ok');
+      expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+      expect(await k.login(USER.email, DEMO_USER.password)).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.phone, DEMO_USER.password)).answer).toBe('ok');
+    },
+  ],
+  [
     'guessing codes from many addresses: past the count across all of them a code is taken only from where it was asked for',
     {},
     async (k) => {
@@ -537,6 +551,20 @@ describe('the ordinary roads stay open', () => {
     expect(await k.login(both.phone, USER.password)).toEqual({ answer: 'notactive' });
     expect((await k.activate(text)).answer).toBe('ok');
     expect((await k.login(both.phone, USER.password)).answer).toBe('ok');
+  });
+
+  test('a new e-mail on the account page logs in once the code mailed to it is typed there', async () => {
+    const k = await kit();
+    const page = async () => (await k.s.request(`/userdashapi/setting?id=${DEMO_USER.id}&key=${TEST_KEY}`)).text;
+    expect(await page()).not.toContain('name="code"');
+    expect(await k.setting({ email: 'new@example.com', current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
+    expect(await k.login('new@example.com', DEMO_USER.password)).toEqual({ answer: 'notactive' });
+    expect(await page()).toContain('name="code"');
+    const [code] = await k.codesTo('new@example.com');
+    expect(await k.setting({ email: 'new@example.com', code: wrongFor(code, 1) })).toBe('/userdashapi/errora');
+    expect(await k.setting({ email: 'new@example.com', code })).toBe('/userdashapi/changed/');
+    expect((await k.login('new@example.com', DEMO_USER.password)).answer).toBe('ok');
+    expect(await page()).not.toContain('name="code"');
   });
 
   test('the account page still saves other changes without the password', async () => {
