@@ -46,7 +46,7 @@ export const DEFAULT_LIMITS: AccountLimits = {
   passwordSlowDownMs: 2000,
   passwordsPerAddress: 30,
   codesPerAddress: 10,
-  codesOverall: 10,
+  codesOverall: 5,
   codesWindowMs: DAY,
   codeTries: 5,
   codeLifetimeMs: DAY,
