@@ -395,7 +395,8 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     const account = `user:${user.id}`;
     if (!(await guards.recoveriesByAccountAddress.take(req, fromAddress(account, req)))) return sentNothing;
     const target = user;
-    const live = () => q.temporaryOf.get(target.id, now()) as (StoredPassword & { sent: string }) | undefined;
+    // The live temporary password's text ("" for one kept before texts were kept: it is replaced).
+    const live = () => (q.temporaryOf.get(target.id, now()) as { sent: string } | undefined)?.sent || undefined;
     const manySent = !(await guards.recoveriesByAccount.take(req, account));
     if (manySent && live()) return { answer: 'ok' };
     const fresh = live() ? undefined : newTemporaryPassword();
@@ -403,7 +404,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     db.transaction(() => {
       q.dropExpiredTemporary.run(now());
       // Read again: a request that made one while this one was hashing wins, and its is sent.
-      let temporary = live()?.sent;
+      let temporary = live();
       if (temporary === undefined) {
         temporary = fresh ?? newTemporaryPassword();
         const stored = pw ?? hashPasswordSync(temporary);
