@@ -52,21 +52,20 @@ const STATUS_TEXT: Record<number, string> = {
   400: 'bad request',
   404: 'not found',
   405: 'method not allowed',
-  413: 'body too large',
   408: 'request too slow',
+  413: 'body too large',
   414: 'address too long',
   415: 'unsupported content type',
+  431: 'address too long',
 };
 
 const MAX_ADDRESS = 1024 * 1024;
-
-const CLIENT_ERROR_TEXT: Record<number, string> = { 400: 'bad request', 408: 'request too slow', 431: 'address too long' };
 
 /** Requests Node refuses before Fastify sees them (oversized headers, broken HTTP): a JSON answer. */
 function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || !socket.writable) return;
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify({ answer: 'error', error: CLIENT_ERROR_TEXT[status] });
+  const body = JSON.stringify({ answer: 'error', error: STATUS_TEXT[status] });
   const head = [
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
     `Content-Type: application/json; charset=utf-8`,
