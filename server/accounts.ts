@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DB } from './db';
 import { originOf } from './catalogue';
-import { addressOf, type AccountLimits, type Guards } from './attempts';
+import { addressOf, fromAddress, type AccountLimits, type Guards } from './attempts';
 import {
   hashPassword,
   hashPasswordSync,
@@ -30,12 +30,18 @@ export type UserRow = {
   country_code: string;
   salt: string | null;
   hash: string | null;
+  /** Whether any contact has been proved (a code sent to it was used). */
   active: number;
+  email_verified: number;
+  phone_verified: number;
   image: string;
 };
 
+/** A contact as a code reaches it: "mail" is the e-mail, "sms" the phone. */
+export type Channel = 'mail' | 'sms';
+
 export type OutboxMessage = {
-  channel: 'mail' | 'sms';
+  channel: Channel;
   recipient: string;
   kind: 'activation' | 'recovery';
   subject: string;
@@ -76,6 +82,9 @@ const sameDetails = (u: UserRow, r: Registration): boolean =>
   u.phone_norm === r.phoneN &&
   u.country_code === r.countryCode;
 
+/** An e-mail or phone some account has proved: it names that account and no other. */
+export const PROVED_CONTACT = `((? <> '' AND email_norm = ? AND email_verified = 1) OR (? <> '' AND phone_norm = ? AND phone_verified = 1))`;
+
 export type AccountContext = {
   now: () => number;
   limits: AccountLimits;
@@ -93,18 +102,33 @@ export type PasswordCheck = (
   password: string,
 ) => Promise<boolean>;
 
+/** Takes an activation code within the limits on wrong codes: the account it proved a contact of, or undefined. */
+export type CodeCheck = (req: FastifyRequest, code: string, userId?: number) => Promise<UserRow | undefined>;
+
+/** Sends a new code to a contact of an account, retiring the unused ones sent to it before. */
+export type CodeSender = (req: FastifyRequest, user: UserRow, channel: Channel) => void;
+
+export type AccountServices = { checkPassword: PasswordCheck; takeCode: CodeCheck; sendCode: CodeSender };
+
 // Verified against when no account matches, so a miss costs as much time as a wrong password.
 let dummyPassword: { salt: string; hash: string } | undefined;
 
-export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountContext): PasswordCheck {
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountContext): AccountServices {
   const { now, limits, guards } = ctx;
   const q = {
+    // Accounts holding the e-mail or phone, those that proved it first, then the newest.
     byContact: db.prepare(
-      `SELECT * FROM users WHERE (? <> '' AND email_norm = ?) OR (? <> '' AND phone_norm = ?)
-       ORDER BY active DESC, id`,
+      `SELECT *, ${PROVED_CONTACT} AS proved FROM users
+       WHERE (? <> '' AND email_norm = ?) OR (? <> '' AND phone_norm = ?) ORDER BY proved DESC, id DESC`,
     ),
-    byEmail: db.prepare("SELECT * FROM users WHERE email_norm = ? AND email_norm <> '' ORDER BY active DESC, id"),
-    byPhone: db.prepare("SELECT * FROM users WHERE phone_norm = ? AND phone_norm <> '' ORDER BY active DESC, id"),
+    proved: db.prepare(`SELECT 1 FROM users WHERE ${PROVED_CONTACT}`),
+    pending: db.prepare(
+      `SELECT * FROM users WHERE active = 0 AND ((? <> '' AND email_norm = ?) OR (? <> '' AND phone_norm = ?)) ORDER BY id`,
+    ),
+    provedEmail: db.prepare("SELECT * FROM users WHERE email_norm = ? AND email_norm <> '' AND email_verified = 1"),
+    provedPhone: db.prepare("SELECT * FROM users WHERE phone_norm = ? AND phone_norm <> '' AND phone_verified = 1"),
     byId: db.prepare('SELECT * FROM users WHERE id = ?'),
     insertUser: db.prepare(
       `INSERT INTO users (name, last_name, email, email_norm, phone, phone_norm, country_code, salt, hash, active,
@@ -117,30 +141,74 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     setPassword: db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?'),
     // A code that is unused, not worn out by wrong tries and not past its lifetime.
     liveCodeOf: db.prepare(
-      'SELECT code FROM activation_codes WHERE user_id = ? AND used_at IS NULL AND failures < ? AND created_at > ?',
+      `SELECT code FROM activation_codes WHERE user_id = ? AND channel = ? AND used_at IS NULL AND failures < ?
+       AND created_at > ?`,
     ),
     dropCodes: db.prepare('DELETE FROM activation_codes WHERE user_id = ? AND used_at IS NULL'),
+    dropChannelCodes: db.prepare('DELETE FROM activation_codes WHERE user_id = ? AND channel = ? AND used_at IS NULL'),
+    // Codes sent to this e-mail (mail) or phone (sms) for other accounts.
+    dropOthersCodes: db.prepare(
+      `DELETE FROM activation_codes WHERE used_at IS NULL AND user_id <> ? AND (
+         (channel = 'mail' AND ? <> '' AND user_id IN (SELECT id FROM users WHERE email_norm = ?)) OR
+         (channel = 'sms' AND ? <> '' AND user_id IN (SELECT id FROM users WHERE phone_norm = ?)))`,
+    ),
     codeTaken: db.prepare('SELECT 1 FROM activation_codes WHERE code = ?'),
-    insertCode: db.prepare('INSERT INTO activation_codes (code, user_id, created_at, address) VALUES (?, ?, ?, ?)'),
+    insertCode: db.prepare('INSERT INTO activation_codes (code, user_id, created_at, address, channel) VALUES (?, ?, ?, ?, ?)'),
+    moveCode: db.prepare('UPDATE activation_codes SET address = ? WHERE code = ?'),
     findCode: db.prepare(
-      'SELECT code, user_id FROM activation_codes WHERE code = ? AND used_at IS NULL AND failures < ? AND created_at > ?',
+      `SELECT code, user_id, channel, address FROM activation_codes WHERE code = ? AND used_at IS NULL AND failures < ?
+       AND created_at > ?`,
     ),
     // A wrong code counts against the codes sent for registrations from the same address.
     wrongCode: db.prepare('UPDATE activation_codes SET failures = failures + 1 WHERE address = ? AND used_at IS NULL'),
     useCode: db.prepare('UPDATE activation_codes SET used_at = ? WHERE code = ? AND used_at IS NULL'),
-    activate: db.prepare('UPDATE users SET active = 1 WHERE id = ?'),
-    temporaryOf: db.prepare('SELECT salt, hash FROM temporary_passwords WHERE user_id = ? AND expires_at > ?'),
+    proveEmail: db.prepare('UPDATE users SET active = 1, email_verified = 1 WHERE id = ?'),
+    provePhone: db.prepare('UPDATE users SET active = 1, phone_verified = 1 WHERE id = ?'),
+    // Once one account has proved a contact, the others that only named it let it go.
+    releaseEmail: db.prepare(
+      "UPDATE users SET email = '', email_norm = '' WHERE id <> ? AND email_norm = ? AND email_verified = 0",
+    ),
+    releasePhone: db.prepare(
+      "UPDATE users SET phone = '', phone_norm = '' WHERE id <> ? AND phone_norm = ? AND phone_verified = 0",
+    ),
+    temporaryOf: db.prepare('SELECT salt, hash, sent FROM temporary_passwords WHERE user_id = ? AND expires_at > ?'),
     setTemporary: db.prepare(
-      `INSERT INTO temporary_passwords (user_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash, expires_at = excluded.expires_at`,
+      `INSERT INTO temporary_passwords (user_id, salt, hash, expires_at, sent) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash, expires_at = excluded.expires_at,
+         sent = excluded.sent`,
     ),
     dropTemporary: db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?'),
+    dropExpiredTemporary: db.prepare('DELETE FROM temporary_passwords WHERE expires_at <= ?'),
     saveToken: db.prepare(
       `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
     ),
   };
   const codeBorn = () => now() - limits.codeLifetimeMs;
+  const contact = (emailN: string, phoneN: string) => [emailN, emailN, phoneN, phoneN] as const;
+
+  /**
+   * Sends a code to the account's e-mail (mail) or phone (sms), to the address as typed when given;
+   * `again` sends the live one again if there is one.
+   */
+  const issueCode = (req: FastifyRequest, user: UserRow, channel: Channel, again: boolean, typed?: string): void => {
+    let c = again
+      ? (q.liveCodeOf.get(user.id, channel, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code
+      : undefined;
+    if (c) {
+      // Sent again from here: the address it is typed from now is this one.
+      q.moveCode.run(addressOf(req), c);
+    } else {
+      q.dropChannelCodes.run(user.id, channel);
+      c = newActivationCode();
+      while (q.codeTaken.get(c)) c = newActivationCode();
+      q.insertCode.run(c, user.id, now(), addressOf(req), channel);
+    }
+    const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
+    const m = { kind: 'activation', body: text, code: c, userId: user.id } as const;
+    if (channel === 'mail') sendToOutbox(db, { ...m, channel, recipient: typed ?? user.email, subject: 'تفعيل الحساب' }, now());
+    else sendToOutbox(db, { ...m, channel, recipient: user.country_code + user.phone_norm, subject: '' }, now());
+  };
 
   const userImage = (req: FastifyRequest, u: UserRow): string =>
     `${originOf(req)}/assets/images/users/${u.image || USER_PICTURE}`;
@@ -150,9 +218,12 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     const account = user ? `user:${user.id}` : `login:${crypto.createHash('sha256').update(accountKey).digest('hex')}`;
     const address = addressOf(req);
     // Counted before the check, so parallel guesses cannot all slip in; a success gives them back.
-    // An address past its limit is not let on to count against accounts.
+    // An address past its limit is not let on to count against accounts. An account is refused
+    // only to the address that guessed at it, so a stranger never locks the owner out; guesses
+    // from many addresses together only slow each try on it down.
     if (!(await guards.passwordsByAddress.take(req, address))) return false;
-    if (!(await guards.passwordsByAccount.take(req, account))) return false;
+    if (!(await guards.passwordsByAccountAddress.take(req, fromAddress(account, req)))) return false;
+    if (!(await guards.passwordsByAccount.take(req, account))) await pause(limits.passwordSlowDownMs);
     let passed: 'password' | 'temporary' | null = null;
     if (!user || password === '' || !user.hash) {
       dummyPassword ??= hashPasswordSync('not a password');
@@ -172,16 +243,19 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       q.dropTemporary.run(user.id);
     })();
     await guards.passwordsByAccount.giveBack(req, account);
+    await guards.passwordsByAccountAddress.giveBack(req, fromAddress(account, req));
     await guards.passwordsByAddress.giveBack(req, address);
     return true;
   };
 
+  // A registration sends one code to each contact it names (mail to the e-mail, SMS to the phone);
+  // a code proves only the contact it went to. Only a proved contact answers "exists".
   app.post('/Restlogin/registered', async (req): Promise<SentAnswer<VerdictAnswer>> => {
     const body = objectBody(req.body);
     const r = body && checkRegistration(body);
     if (!r) return { answer: 'error' };
-    const accountsOf = (): UserRow[] => q.byContact.all(r.emailN, r.emailN, r.phoneN, r.phoneN) as UserRow[];
-    if (accountsOf().some((u) => u.active === 1)) return { answer: 'exists' };
+    const named = contact(r.emailN, r.phoneN);
+    if (q.proved.get(...named)) return { answer: 'exists' };
 
     const pw = await hashPassword(r.password);
     // What a registration stores, in the column order of both the insert and the update.
@@ -192,90 +266,115 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     for (;;) {
       // Read again inside the transaction: a second press while the first was hashing must find
       // the account the first one made instead of making a twin.
-      const outcome = db.transaction((): { code: string } | { exists: true } | { compare: UserRow } => {
-        const existing = accountsOf();
-        if (existing.some((u) => u.active === 1)) return { exists: true };
+      const outcome = db.transaction((): { sent: true } | { exists: true } | { compare: UserRow } => {
+        if (q.proved.get(...named)) return { exists: true };
+        // Only an account that has proved nothing yet is taken over; one that proved another
+        // contact belongs to whoever proved it, and this registration gets an account of its own.
+        const pending = q.pending.get(...named) as UserRow | undefined;
         let userId: number;
-        const pending = existing[0];
-        let c: string | undefined;
+        let again = false;
         if (pending) {
           if (!compared || compared.salt !== pending.salt || compared.hash !== pending.hash) return { compare: pending };
           userId = pending.id;
-          if (compared.same && sameDetails(pending, r)) {
-            // The same registration again (a double press, a message not come): the code already
-            // sent, while it still works, so no message the user holds goes dead.
-            c = (q.liveCodeOf.get(userId, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code;
-          } else {
-            // Other details, perhaps someone else's: the code sent for the old ones must not
-            // activate them.
+          // The same registration again (a double press, a message not come): the codes already
+          // sent, while they still work, so no message the user holds goes dead.
+          again = compared.same && sameDetails(pending, r);
+          // Other details, perhaps someone else's: the codes sent for the old ones must not
+          // activate them.
+          if (!again) {
             q.updatePending.run(...stored, userId);
+            q.dropCodes.run(userId);
           }
-          if (!c) q.dropCodes.run(userId);
         } else {
           userId = Number(q.insertUser.run(...stored, USER_PICTURE, now()).lastInsertRowid);
         }
-        if (!c) {
-          c = newActivationCode();
-          while (q.codeTaken.get(c)) c = newActivationCode();
-          q.insertCode.run(c, userId, now(), addressOf(req));
-        }
-        const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
-        const m = { kind: 'activation', body: text, code: c, userId } as const;
-        if (r.emailN !== '') sendToOutbox(db, { ...m, channel: 'mail', recipient: r.email, subject: 'تفعيل الحساب' }, now());
-        if (r.phoneN !== '') sendToOutbox(db, { ...m, channel: 'sms', recipient: r.countryCode + r.phoneN, subject: '' }, now());
-        return { code: c };
+        // The newest registration of a contact is the one its codes may prove.
+        q.dropOthersCodes.run(userId, ...named);
+        const user = q.byId.get(userId) as UserRow;
+        if (r.emailN !== '') issueCode(req, user, 'mail', again, r.email);
+        if (r.phoneN !== '') issueCode(req, user, 'sms', again);
+        return { sent: true };
       })();
       if ('compare' in outcome) {
         const u = outcome.compare;
         compared = { salt: u.salt, hash: u.hash, same: await verifyPassword(r.password, u) };
         continue;
       }
-      return 'code' in outcome ? { answer: 'ok' } : { answer: 'exists' };
+      return 'sent' in outcome ? { answer: 'ok' } : { answer: 'exists' };
     }
   });
 
-  // The code travels under the key "email", as the app sends it. Past the limit even the right
-  // code gets the answer of a wrong one.
-  app.get('/Restlogin/acivateitplz', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<ActivationAnswer>> => {
+  type CodeRow = { code: string; user_id: number; channel: Channel; address: string };
+  const liveCode = (code: string) =>
+    /^\d{6}$/.test(code) ? (q.findCode.get(code, limits.codeTries, codeBorn()) as CodeRow | undefined) : undefined;
+
+  // The code alone names the account, so wrong codes are counted across all addresses too: past
+  // that count a code is taken only from the address its registration came from, where a guesser
+  // can only hit codes of their own. Past a limit even the right code counts as a wrong one.
+  const takeCode: CodeCheck = async (req, code, userId) => {
     const address = addressOf(req);
-    if (!(await guards.codesByAddress.take(req, address))) return { answer: 'error' };
-    const code = latinDigits(one(req.query, 'email')).trim();
+    if (!(await guards.codesByAddress.take(req, address))) return undefined;
+    const mine = (row: CodeRow | undefined) => (row && (userId === undefined || row.user_id === userId) ? row : undefined);
+    const fromItsAddress = mine(liveCode(code))?.address === address;
+    if (!fromItsAddress && !(await guards.codesOverall.take(req, 'all'))) return undefined;
     const user = db.transaction(() => {
-      const row = /^\d{6}$/.test(code)
-        ? (q.findCode.get(code, limits.codeTries, codeBorn()) as { code: string; user_id: number } | undefined)
-        : undefined;
+      const row = mine(liveCode(code));
       if (!row) {
         q.wrongCode.run(address);
         return undefined;
       }
       q.useCode.run(now(), code);
-      q.activate.run(row.user_id);
-      return q.byId.get(row.user_id) as UserRow | undefined;
+      const u = q.byId.get(row.user_id) as UserRow;
+      // The contact this code went to is proved; no other account may hold it or prove it.
+      if (row.channel === 'mail') {
+        q.proveEmail.run(u.id);
+        q.dropOthersCodes.run(u.id, u.email_norm, u.email_norm, '', '');
+        q.releaseEmail.run(u.id, u.email_norm);
+      } else {
+        q.provePhone.run(u.id);
+        q.dropOthersCodes.run(u.id, '', '', u.phone_norm, u.phone_norm);
+        q.releasePhone.run(u.id, u.phone_norm);
+      }
+      return q.byId.get(u.id) as UserRow;
     })();
-    if (!user) return { answer: 'error' };
+    if (!user) return undefined;
     await guards.codesByAddress.giveBack(req, address);
+    if (!fromItsAddress) await guards.codesOverall.giveBack(req, 'all');
+    return user;
+  };
+
+  // The code travels under the key "email", as the app sends it.
+  app.get('/Restlogin/acivateitplz', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<ActivationAnswer>> => {
+    const user = await takeCode(req, latinDigits(one(req.query, 'email')).trim());
+    if (!user) return { answer: 'error' };
     return {
       answer: 'ok',
       data: { userid: String(user.id), username: displayName(user), userimage: userImage(req, user) },
     };
   });
 
-  // The password key is spelled "passowrd" by the app.
+  // The password key is spelled "passowrd" by the app. An e-mail or phone logs in only once its
+  // account has proved it; the right password on one not proved yet answers "notactive".
   app.get('/Restlogin/loginrequest', async (req): Promise<SentAnswer<VerdictAnswer> | SentAnswer<LoginAnswer>> => {
     const login = one(req.query, 'email');
     const password = one(req.query, 'passowrd');
     const emailN = normEmail(login);
     const phoneN = /^[\d\s+-]+$/.test(latinDigits(login).trim()) ? normPhone(login) : '';
-    const user = (q.byContact.all(emailN, emailN, phoneN, phoneN) as UserRow[]).find((u) => u.hash);
+    const named = contact(emailN, phoneN);
+    const user = (q.byContact.all(...named, ...named) as (UserRow & { proved: number })[]).find((u) => u.hash);
     if (!(await checkPassword(req, user, phoneN || emailN, password)) || !user) return { answer: 'error' };
+    if (!user.proved) return { answer: 'notactive' };
     const fresh = q.byId.get(user.id) as UserRow;
-    if (fresh.active !== 1) return { answer: 'notactive' };
     return { answer: 'ok', userid: String(fresh.id), username: displayName(fresh), userimage: userImage(req, fresh) };
   });
 
   // A temporary password is sent beside the current one: whoever asks for it cannot lock the
-  // owner out, and the first of the two to be used retires the other. Past a limit nothing is sent
-  // and the answer is the one for an unknown account, which the app already shows.
+  // owner out, and the first of the two to be used retires the other. While one is live a new
+  // request sends the same one again, so a stranger's requests never make the owner's mail stale.
+  // Requests are counted per account and address (past it nothing is sent and the answer is the one
+  // for an unknown account, which the app already shows), so a stranger uses up only their own;
+  // across addresses only the messages are bounded: past that the live password, already sent, is
+  // not sent again.
   app.get('/Restlogin/forgotreq', async (req): Promise<SentAnswer<VerdictAnswer>> => {
     const sentNothing = { answer: 'notfound' };
     // Every request counts against its address, known account or not: each could send a message.
@@ -285,20 +384,32 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     const emailN = normEmail(email);
     const phoneN = normPhone(phone);
     let user: UserRow | undefined;
-    let channel: 'mail' | 'sms' = 'mail';
-    if (emailN !== '') user = q.byEmail.get(emailN) as UserRow | undefined;
+    let channel: Channel = 'mail';
+    if (emailN !== '') user = q.provedEmail.get(emailN) as UserRow | undefined;
     if (!user && phoneN !== '') {
-      user = q.byPhone.get(phoneN) as UserRow | undefined;
+      user = q.provedPhone.get(phoneN) as UserRow | undefined;
       channel = 'sms';
     }
     if (!user || !user.hash) return sentNothing;
     // By account, so its e-mail and its phone share one count.
-    if (!(await guards.recoveriesByAccount.take(req, `user:${user.id}`))) return sentNothing;
-    const temporary = newTemporaryPassword();
-    const pw = await hashPassword(temporary);
+    const account = `user:${user.id}`;
+    if (!(await guards.recoveriesByAccountAddress.take(req, fromAddress(account, req)))) return sentNothing;
     const target = user;
+    // The live temporary password's text ("" for one kept before texts were kept: it is replaced).
+    const live = () => (q.temporaryOf.get(target.id, now()) as { sent: string } | undefined)?.sent || undefined;
+    const manySent = !(await guards.recoveriesByAccount.take(req, account));
+    if (manySent && live()) return { answer: 'ok' };
+    const fresh = live() ? undefined : newTemporaryPassword();
+    const pw = fresh === undefined ? undefined : await hashPassword(fresh);
     db.transaction(() => {
-      q.setTemporary.run(target.id, pw.salt, pw.hash, now() + limits.temporaryPasswordLifetimeMs);
+      q.dropExpiredTemporary.run(now());
+      // Read again: a request that made one while this one was hashing wins, and its is sent.
+      let temporary = live();
+      if (temporary === undefined) {
+        temporary = fresh ?? newTemporaryPassword();
+        const stored = pw ?? hashPasswordSync(temporary);
+        q.setTemporary.run(target.id, stored.salt, stored.hash, now() + limits.temporaryPasswordLifetimeMs, temporary);
+      }
       sendToOutbox(
         db,
         {
@@ -354,5 +465,5 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       }[]
     ).map((t) => ({ id: t.user_id, token: t.token })),
   }));
-  return checkPassword;
+  return { checkPassword, takeCode, sendCode: (req, user, channel) => issueCode(req, user, channel, false) };
 }

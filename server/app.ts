@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
-import { DEFAULT_ACCOUNT_PAGE_KEY } from './defaults';
+import { DEFAULT_ACCOUNT_PAGE_KEY, DEFAULT_BODY_TIMEOUT_MS } from './defaults';
 import { openDb, type DB } from './db';
 import { seed } from './seed';
 import { registerCatalogue } from './catalogue';
@@ -34,6 +34,8 @@ export type ServerOptions = {
   now?: () => number;
   /** Limits on wrong passwords and codes, and the lifetimes of codes and temporary passwords. */
   limits?: Partial<AccountLimits>;
+  /** Time a request has to arrive whole, body included; past it the request is ended with a 408. */
+  bodyTimeoutMs?: number;
 };
 
 declare module 'fastify' {
@@ -50,9 +52,11 @@ const STATUS_TEXT: Record<number, string> = {
   400: 'bad request',
   404: 'not found',
   405: 'method not allowed',
+  408: 'request too slow',
   413: 'body too large',
   414: 'address too long',
   415: 'unsupported content type',
+  431: 'address too long',
 };
 
 const MAX_ADDRESS = 1024 * 1024;
@@ -60,8 +64,8 @@ const MAX_ADDRESS = 1024 * 1024;
 /** Requests Node refuses before Fastify sees them (oversized headers, broken HTTP): a JSON answer. */
 function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || !socket.writable) return;
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ answer: 'error', error: status === 431 ? 'address too long' : 'bad request' });
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ answer: 'error', error: STATUS_TEXT[status] });
   const head = [
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
     `Content-Type: application/json; charset=utf-8`,
@@ -73,6 +77,7 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  const bodyTimeout = opts.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   const app = Fastify({
     // Requests are logged by method and path only: the login query carries the password.
     logger: opts.logger
@@ -87,7 +92,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Long hostile values (100 kB of Arabic is 300 kB once percent-encoded) still reach the
     // handlers and get ordinary answers; Node's default of 16 kB of headers would refuse them.
     routerOptions: { maxParamLength: MAX_ADDRESS },
-    http: { maxHeaderSize: MAX_ADDRESS },
+    // A client that never finishes its request (a Content-Length it never sends) would hold its
+    // connection for as long as it likes; Node ends it with a 408 once the request is older than
+    // this, checking a few times within the bound so the bound holds.
+    requestTimeout: bodyTimeout,
+    http: {
+      maxHeaderSize: MAX_ADDRESS,
+      headersTimeout: Math.min(bodyTimeout, 60_000),
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(bodyTimeout / 4))),
+    },
+    // HEAD is answered by the GET route itself (below).
+    exposeHeadRoutes: false,
     clientErrorHandler: clientError,
     frameworkErrors: (err, req, reply) => {
       // An address that cannot be decoded (a broken percent escape).
@@ -104,8 +119,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   // Set on the raw answer before Fastify sees the request, so answers written past Fastify's reply
   // (the push stream, the 503 it sends while closing) carry them too.
-  app.server.prependListener('request', (_req: http.IncomingMessage, res: http.ServerResponse) => {
+  app.server.prependListener('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     for (const [name, value] of Object.entries(SHARED_HEADERS)) res.setHeader(name, value);
+    // A HEAD runs as its GET, through the same hooks (compression among them), so it carries the
+    // GET's headers; Node already knows the answer is to a HEAD and sends no body.
+    if (req.method === 'HEAD') req.method = 'GET';
   });
 
   // Bodies are read as text and parsed by the route that wants them, so a malformed body
@@ -138,8 +156,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(async (routes) => {
     registerCatalogue(routes, db);
     registerOrders(routes, db);
-    const checkPassword = registerAccounts(routes, db, { now, limits, guards });
-    registerPages(routes, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, checkPassword);
+    const accounts = registerAccounts(routes, db, { now, limits, guards });
+    registerPages(routes, db, opts.accountKey ?? DEFAULT_ACCOUNT_PAGE_KEY, accounts);
     registerStatic(routes, PUBLIC_DIR, opts.distDir);
   });
   registerPush(app, hub);

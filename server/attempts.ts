@@ -8,17 +8,28 @@ import type { DB } from './db';
 export type AccountLimits = {
   /** Window over which wrong tries, and recovery requests per address, are counted. */
   windowMs: number;
-  /** Wrong passwords per account in one window (login and the account page together). */
+  /** Wrong passwords per account from one client address in one window (login and the account page together). */
+  passwordsPerAccountAddress: number;
+  /** Wrong passwords per account from all addresses in one window; past it each try waits `passwordSlowDownMs`. */
   passwordsPerAccount: number;
+  passwordSlowDownMs: number;
   /** Wrong passwords per client address in one window. */
   passwordsPerAddress: number;
   /** Wrong activation codes per client address in one window. */
   codesPerAddress: number;
+  /**
+   * Wrong activation codes from all addresses together in one `codesWindowMs`; past it a code is
+   * taken only from the address its registration came from.
+   */
+  codesOverall: number;
+  codesWindowMs: number;
   /** Wrong codes from the address a code was sent for that end the code. */
   codeTries: number;
   codeLifetimeMs: number;
   temporaryPasswordLifetimeMs: number;
-  /** Recovery requests per account in one `recoveryWindowMs` (its e-mail and phone together). */
+  /** Recovery requests per account from one client address in one `recoveryWindowMs` (its e-mail and phone together). */
+  recoveriesPerAccountAddress: number;
+  /** Messages recovery sends per account in one `recoveryWindowMs`; past it the live temporary password is not sent again. */
   recoveriesPerAccount: number;
   recoveryWindowMs: number;
   /** Recovery requests per client address in one window, whichever account they name. */
@@ -30,13 +41,18 @@ const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: AccountLimits = {
   windowMs: 15 * 60 * 1000,
+  passwordsPerAccountAddress: 5,
   passwordsPerAccount: 10,
+  passwordSlowDownMs: 2000,
   passwordsPerAddress: 30,
   codesPerAddress: 10,
+  codesOverall: 5,
+  codesWindowMs: DAY,
   codeTries: 5,
   codeLifetimeMs: DAY,
   temporaryPasswordLifetimeMs: DAY,
-  recoveriesPerAccount: 5,
+  recoveriesPerAccountAddress: 3,
+  recoveriesPerAccount: 10,
   recoveryWindowMs: HOUR,
   recoveriesPerAddress: 20,
 };
@@ -96,9 +112,12 @@ export type Counter = {
 };
 
 export type Guards = {
+  passwordsByAccountAddress: Counter;
   passwordsByAccount: Counter;
   passwordsByAddress: Counter;
   codesByAddress: Counter;
+  codesOverall: Counter;
+  recoveriesByAccountAddress: Counter;
   recoveriesByAccount: Counter;
   recoveriesByAddress: Counter;
 };
@@ -127,9 +146,12 @@ export function registerAttemptLimits(app: FastifyInstance, db: DB, now: () => n
     };
   };
   return {
+    passwordsByAccountAddress: counter('password-account-address', limits.passwordsPerAccountAddress),
     passwordsByAccount: counter('password-account', limits.passwordsPerAccount),
     passwordsByAddress: counter('password-address', limits.passwordsPerAddress),
     codesByAddress: counter('code-address', limits.codesPerAddress),
+    codesOverall: counter('code-overall', limits.codesOverall, limits.codesWindowMs),
+    recoveriesByAccountAddress: counter('recovery-account-address', limits.recoveriesPerAccountAddress, limits.recoveryWindowMs),
     recoveriesByAccount: counter('recovery-account', limits.recoveriesPerAccount, limits.recoveryWindowMs),
     recoveriesByAddress: counter('recovery-address', limits.recoveriesPerAddress),
   };
@@ -137,3 +159,6 @@ export function registerAttemptLimits(app: FastifyInstance, db: DB, now: () => n
 
 /** The client address a try is counted against. */
 export const addressOf = (req: FastifyRequest): string => req.ip;
+
+/** The key of one account's tries from one address. */
+export const fromAddress = (account: string, req: FastifyRequest): string => `${account}@${addressOf(req)}`;

@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS users (
   nickname TEXT NOT NULL DEFAULT '', email TEXT NOT NULL DEFAULT '', email_norm TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '', phone_norm TEXT NOT NULL DEFAULT '', country_code TEXT NOT NULL DEFAULT '',
   salt TEXT, hash TEXT, active INTEGER NOT NULL DEFAULT 0, image TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL);
+  created_at INTEGER NOT NULL, email_verified INTEGER NOT NULL DEFAULT 0, phone_verified INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS users_email ON users(email_norm);
 CREATE INDEX IF NOT EXISTS users_phone ON users(phone_norm);
 CREATE TABLE IF NOT EXISTS products (
@@ -45,10 +45,11 @@ CREATE TABLE IF NOT EXISTS shipping (id INTEGER PRIMARY KEY, place TEXT NOT NULL
 CREATE TABLE IF NOT EXISTS rates (id INTEGER PRIMARY KEY, dinar_iraq TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS activation_codes (
   code TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
-  used_at INTEGER, failures INTEGER NOT NULL DEFAULT 0, address TEXT NOT NULL DEFAULT '');
+  used_at INTEGER, failures INTEGER NOT NULL DEFAULT 0, address TEXT NOT NULL DEFAULT '',
+  channel TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS temporary_passwords (
   user_id INTEGER PRIMARY KEY REFERENCES users(id), salt TEXT NOT NULL, hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL);
+  expires_at INTEGER NOT NULL, sent TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS attempts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, started_at INTEGER NOT NULL,
   ends_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS outbox (
@@ -72,21 +73,37 @@ export function openDb(dbPath: string): DB {
   db.pragma('foreign_keys = ON');
   db.function('ar_norm', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? arabicFold(v) : v));
   db.exec(SCHEMA);
-  // Database files made before codes counted their wrong tries.
-  addMissingColumns(db, 'activation_codes', {
+  // Database files made before codes counted their wrong tries, or named the contact they went to.
+  const codesWithoutChannel = addMissingColumns(db, 'activation_codes', {
     failures: 'INTEGER NOT NULL DEFAULT 0',
     address: "TEXT NOT NULL DEFAULT ''",
-  });
+    channel: "TEXT NOT NULL DEFAULT ''",
+  }).includes('channel');
+  // A code that does not say which contact it reached proves none: registering again sends new ones.
+  if (codesWithoutChannel) db.exec('DELETE FROM activation_codes WHERE used_at IS NULL');
+  // Files made before each contact was proved on its own: an activated account's contacts stand.
+  if (addMissingColumns(db, 'users', verifiedColumns).length > 0) {
+    db.exec(
+      `UPDATE users SET email_verified = (active = 1 AND email_norm <> ''), phone_verified = (active = 1 AND phone_norm <> '')`,
+    );
+  }
+  addMissingColumns(db, 'temporary_passwords', { sent: "TEXT NOT NULL DEFAULT ''" });
   prepareSearch(db);
   db.exec(CATALOGUE_VERSION_SCHEMA);
   return db;
 }
 
-function addMissingColumns(db: DB, table: string, columns: Record<string, string>): void {
+const verifiedColumns = {
+  email_verified: 'INTEGER NOT NULL DEFAULT 0',
+  phone_verified: 'INTEGER NOT NULL DEFAULT 0',
+};
+
+/** Adds the columns a table lacks; returns the names added. */
+function addMissingColumns(db: DB, table: string, columns: Record<string, string>): string[] {
   const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
-  for (const [name, type] of Object.entries(columns)) {
-    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
-  }
+  const added = Object.keys(columns).filter((name) => !have.has(name));
+  for (const name of added) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${columns[name]}`);
+  return added;
 }
 
 // The search reads each product's folded name from its own column and finds candidates through a

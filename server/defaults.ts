@@ -3,3 +3,5 @@
 export const DEFAULT_ACCOUNT_PAGE_KEY = 'qelv-dev-key';
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DB = 'data/market.db';
+/** Time a request has to arrive whole, body included. */
+export const DEFAULT_BODY_TIMEOUT_MS = 30_000;

@@ -11,11 +11,11 @@ export type Order = Record<(typeof ORDER_FIELDS)[number], string> & { prodect: O
 
 export type ParseResult = { ok: true; order: Order } | { ok: false; error: string };
 
-function textOf(v: unknown): string | null {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
+/** The text under `key`; null when the key is missing or holds anything but text. */
+function textOf(map: Record<string, unknown>, key: string): string | null {
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return null;
+  const v = map[key];
+  return typeof v === 'string' ? v : null;
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -28,8 +28,9 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /**
  * Reads the order as the app writes it: the text form of its map, which is one JSON object
- * ("key": "value" pairs, "prodect" holding the array of lines). Also accepts "prodect" sent
- * as a JSON string that holds the array, and a leading byte-order mark.
+ * ("key": "value" pairs, "prodect" holding the array of lines). Every key of the order and of
+ * each line must be there and hold text, as the app always sends them. Also accepts "prodect"
+ * sent as a JSON string that holds the array, and a leading byte-order mark.
  */
 export function parseOrderBody(body: unknown): ParseResult {
   let value: unknown = body;
@@ -44,11 +45,10 @@ export function parseOrderBody(body: unknown): ParseResult {
 
   const order = {} as Order;
   for (const key of ORDER_FIELDS) {
-    const t = textOf(map[key]);
-    if (t === null) return { ok: false, error: `${key} is not text` };
+    const t = textOf(map, key);
+    if (t === null) return { ok: false, error: `${key} is missing or not text` };
     order[key] = t;
   }
-  if (order.user_id === '') order.user_id = 'null';
 
   let lines: unknown = map.prodect;
   if (typeof lines === 'string') {
@@ -64,8 +64,8 @@ export function parseOrderBody(body: unknown): ParseResult {
     if (!line || typeof line !== 'object' || Array.isArray(line)) return { ok: false, error: 'a line is not an object' };
     const item = {} as OrderItem;
     for (const key of ITEM_FIELDS) {
-      const t = textOf((line as Record<string, unknown>)[key]);
-      if (t === null) return { ok: false, error: `a line's ${key} is not text` };
+      const t = textOf(line as Record<string, unknown>, key);
+      if (t === null) return { ok: false, error: `a line's ${key} is missing or not text` };
       item[key] = t;
     }
     order.prodect.push(item);

@@ -3,13 +3,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DB, NEW_MARKET, USED_MARKET, dinarRate } from './db';
 import { HTML_TYPE } from './headers';
-import { displayName, objectBody, type PasswordCheck, type UserRow } from './accounts';
+import { displayName, objectBody, PROVED_CONTACT, type AccountServices, type UserRow } from './accounts';
 import { SELLER_SQL, type ProductRow } from './catalogue';
 import { listOrders } from './orders';
 import { hashPassword, safeEqualText } from './passwords';
-import { checkAccountForm, NAME_MAX, PASSWORD_MAX } from './validation';
+import { checkAccountForm, NAME_MAX, PASSWORD_MAX, textOf } from './validation';
 import { productPicture } from './seed';
-import { escapeHtml as h, idOf, one, priceOf } from './text';
+import { escapeHtml as h, idOf, latinDigits, one, priceOf } from './text';
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,'Segoe UI',Tahoma,sans-serif;background:#f4f4f4;color:#222}
@@ -67,7 +67,8 @@ function money(p: Pick<ProductRow, 'price_dinar' | 'price_dollar'>): string {
 
 type Auth = { ok: true; user: UserRow; id: string; key: string } | { ok: false };
 
-export function registerPages(app: FastifyInstance, db: DB, accountKey: string, checkPassword: PasswordCheck): void {
+export function registerPages(app: FastifyInstance, db: DB, accountKey: string, accounts: AccountServices): void {
+  const { checkPassword, takeCode, sendCode } = accounts;
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
 
   /** Checks the page's id and key (from the query, or the form on a post); answers the refusal itself. */
@@ -148,6 +149,11 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
   });
 
   // ---- my account
+  // A new e-mail or phone logs in only once the code sent to it is typed here.
+  const waiting = (u: UserRow): boolean =>
+    (u.email_norm !== '' && !u.email_verified) || (u.phone_norm !== '' && !u.phone_verified);
+  const CODE_FIELD = `<label for="code">رمز التفعيل المرسل إلى البريد أو الهاتف الجديد</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code">
+`;
   app.get('/userdashapi/setting', async (req, reply) => {
     const a = authorize(req, reply, req.query);
     if (!a.ok) return reply;
@@ -164,7 +170,7 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
 <label for="phone">الهاتف</label><input id="phone" name="phone" inputmode="numeric" value="${h(u.phone)}">
 <label for="password">كلمة مرور جديدة (اتركها فارغة لإبقائها)</label><input id="password" name="password" type="password" maxlength="${PASSWORD_MAX}" autocomplete="new-password">
 <label for="current_password">كلمة المرور الحالية (لتغيير كلمة المرور أو البريد أو الهاتف)</label><input id="current_password" name="current_password" type="password" autocomplete="current-password">
-<p><button type="submit">حفظ</button></p></form>`,
+${waiting(u) ? CODE_FIELD : ''}<p><button type="submit">حفظ</button></p></form>`,
     );
   });
   // The page's address carries only the user id and a key every copy of the app holds, so what
@@ -176,23 +182,42 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
     const f = body && checkAccountForm(body);
     if (!f) return reply.redirect(CLOSING_PATHS.errora, 303);
     const clash = db
-      .prepare(
-        `SELECT 1 FROM users WHERE id <> ? AND active = 1 AND ((? <> '' AND email_norm = ?) OR (? <> '' AND phone_norm = ?))`,
-      )
+      .prepare(`SELECT 1 FROM users WHERE id <> ? AND ${PROVED_CONTACT}`)
       .get(a.user.id, f.emailN, f.emailN, f.phoneN, f.phoneN);
     if (clash) return reply.redirect(CLOSING_PATHS.errora, 303);
-    const signIn = f.password !== '' || f.emailN !== a.user.email_norm || f.phoneN !== a.user.phone_norm;
-    if (signIn && !(await checkPassword(req, a.user, '', f.currentPassword))) {
+    const newEmail = f.emailN !== a.user.email_norm;
+    const newPhone = f.phoneN !== a.user.phone_norm;
+    if ((f.password !== '' || newEmail || newPhone) && !(await checkPassword(req, a.user, '', f.currentPassword))) {
       return reply.redirect(CLOSING_PATHS.errora, 303);
     }
+    const code = latinDigits(textOf(body, 'code') ?? '').trim();
+    if (code !== '' && !(await takeCode(req, code, a.user.id))) return reply.redirect(CLOSING_PATHS.errora, 303);
     const pw = f.password === '' ? null : await hashPassword(f.password);
     db.transaction(() => {
+      // A contact that changes is not proved until the code sent to it is used.
       db.prepare(
         `UPDATE users SET name = ?, last_name = ?, nickname = ?, email = ?, email_norm = ?, phone = ?, phone_norm = ?,
+           email_verified = email_verified * ?, phone_verified = phone_verified * ?,
            salt = coalesce(?, salt), hash = coalesce(?, hash) WHERE id = ?`,
-      ).run(f.name, f.lastName, f.nickname, f.email, f.emailN, f.phone, f.phoneN, pw?.salt ?? null, pw?.hash ?? null, a.user.id);
+      ).run(
+        f.name,
+        f.lastName,
+        f.nickname,
+        f.email,
+        f.emailN,
+        f.phone,
+        f.phoneN,
+        newEmail ? 0 : 1,
+        newPhone ? 0 : 1,
+        pw?.salt ?? null,
+        pw?.hash ?? null,
+        a.user.id,
+      );
       // A new password also ends a temporary one sent earlier.
       if (pw) db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?').run(a.user.id);
+      const saved = userById.get(a.user.id) as UserRow;
+      if (newEmail && f.emailN !== '') sendCode(req, saved, 'mail');
+      if (newPhone && f.phoneN !== '') sendCode(req, saved, 'sms');
     })();
     return reply.redirect(CLOSING_PATHS.changed, 303);
   });

@@ -278,7 +278,7 @@ function seedBase(db: DB): void {
   // Users: the demo account (which also sells a little) and four sellers who never log in here.
   const user = db.prepare(
     `INSERT INTO users (id, name, last_name, nickname, email, email_norm, phone, phone_norm, country_code, salt, hash,
-       active, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '+964', ?, ?, 1, ?, ?)`,
+       active, email_verified, phone_verified, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '+964', ?, ?, 1, 1, 1, ?, ?)`,
   );
   const demoPassword = hashPasswordSync(DEMO_USER.password);
   const people: [number, string, string, string, string, string][] = [

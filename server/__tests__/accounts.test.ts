@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDb } from '../db';
 import { jsonPost, startTestServer, type TestServer } from '../testkit';
-import { DEMO_USER } from '../seed';
+import { DEMO_USER, seed } from '../seed';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -142,4 +146,33 @@ describe('account lifecycle', () => {
     expect((await s.request(q('/restlogin/savetoken', { id: '1', token: 'tok-2' }))).json().answer).toBe('ok');
     expect((await s.request('/_dev/tokens')).json().tokens).toEqual([{ id: '1', token: 'tok-2' }]);
   });
+});
+
+test('a database file from before contacts were proved one by one keeps its activated accounts’ contacts', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-db-'));
+  const file = path.join(dir, 'market.db');
+  try {
+    const db = openDb(file);
+    seed(db);
+    db.prepare(
+      "INSERT INTO users (name, email, email_norm, active, created_at) VALUES ('x', 'pending@example.com', 'pending@example.com', 0, 0)",
+    ).run();
+    db.exec(`ALTER TABLE users DROP COLUMN email_verified; ALTER TABLE users DROP COLUMN phone_verified;
+      ALTER TABLE activation_codes DROP COLUMN channel; ALTER TABLE temporary_passwords DROP COLUMN sent;`);
+    db.close();
+    const old = await startTestServer({ dbPath: file });
+    try {
+      const loginOld = async (id: string) =>
+        (await old.request(q('/Restlogin/loginrequest', { email: id, passowrd: DEMO_USER.password }))).json().answer;
+      expect(await loginOld(DEMO_USER.email)).toBe('ok');
+      expect(await loginOld(DEMO_USER.phone)).toBe('ok');
+      expect(old.app.db.prepare("SELECT email_verified FROM users WHERE email_norm = 'pending@example.com'").get()).toEqual({
+        email_verified: 0,
+      });
+    } finally {
+      await old.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
-import { jsonPost, request, startTestServer, type TestServer } from '../testkit';
+import { appOrderBody, jsonPost, request, startTestServer, type TestServer } from '../testkit';
 import { DEFAULT_ACCOUNT_PAGE_KEY } from '../defaults';
 import type * as api from '../../src/api/records';
 
@@ -81,7 +81,8 @@ describe('API contract', () => {
   });
 
   test('the order post answers JSON', async () => {
-    const r = await s.request('/Cartapi/send_order', jsonPost('{"user_id": "1", "prodect": []}'));
+    const fields = { shipping_method: 'bagdad', shipping_price: '5', city: 'x', currency_type: '$', phone: '0770', user_id: '1' };
+    const r = await s.request('/Cartapi/send_order', jsonPost(appOrderBody(fields, [])));
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     expectShared(r.headers);

@@ -20,7 +20,7 @@ type Kit = {
   /** The temporary passwords in the outbox, oldest first. */
   temporaries(): Promise<string[]>;
   recover(email: string): Promise<string>;
-  setting(values: Record<string, string>): Promise<string | undefined>;
+  setting(values: Record<string, string>, from?: string): Promise<string | undefined>;
 };
 
 const servers: TestServer[] = [];
@@ -50,9 +50,10 @@ async function kit(limits: Partial<AccountLimits> = {}): Promise<Kit> {
       expect(await k.forgot({ email, phone: '' })).toEqual({ answer: 'ok' });
       return (await k.codesTo(email, 'recovery')).pop()!;
     },
-    setting: async (values) =>
+    setting: async (values, from) =>
       (
         await s.request('/userdashapi/setting', {
+          from,
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams({
@@ -134,15 +135,31 @@ const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
     },
   ],
   [
-    'wrong passwords are limited per account, whichever spelling of it is used',
-    { passwordsPerAccount: 3 },
+    'wrong passwords are limited per account and address, whichever spelling of the account is used',
+    { passwordsPerAccountAddress: 3 },
     async (k) => {
-      for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13'])
-        expect(await k.login(DEMO_USER.email, 'guess', from)).toEqual(ERROR);
-      expect(await k.login('0' + DEMO_USER.phone, DEMO_USER.password, '127.0.0.14')).toEqual(ERROR);
-      expect(await k.login(DEMO_USER.email.toUpperCase(), DEMO_USER.password, '127.0.0.14')).toEqual(ERROR);
+      for (const id of [DEMO_USER.email, DEMO_USER.phone, DEMO_USER.email.toUpperCase()])
+        expect(await k.login(id, 'guess', '127.0.0.11')).toEqual(ERROR);
+      expect(await k.login('0' + DEMO_USER.phone, DEMO_USER.password, '127.0.0.11')).toEqual(ERROR);
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.11')).toEqual(ERROR);
       k.later(16 * MINUTE);
-      expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.11')).answer).toBe('ok');
+    },
+  ],
+  [
+    'a stranger’s wrong passwords do not lock the owner out: ten from one address, the owner’s right one from another',
+    { passwordSlowDownMs: 1 },
+    async (k) => {
+      for (let i = 0; i < 10; i++) expect(await k.login(DEMO_USER.email, `guess${i}`, '127.0.0.66')).toEqual(ERROR);
+      // the guesser's own address is refused even the right password
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.66')).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.11')).answer).toBe('ok');
+      // and still after 40 more guesses from as many addresses, past the count that slows tries down
+      for (let i = 0; i < 40; i++) await k.login(DEMO_USER.phone, 'guess', `127.0.1.${i + 1}`);
+      expect((await k.login(DEMO_USER.phone, DEMO_USER.password, '127.0.0.11')).answer).toBe('ok');
+      expect(await k.setting({ email: 'new@example.com', current_password: DEMO_USER.password }, '127.0.0.11')).toBe(
+        '/userdashapi/changed/',
+      );
     },
   ],
   [
@@ -249,26 +266,48 @@ const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
     },
   ],
   [
-    'recovery is limited per account, its e-mail and phone together, for an hour',
-    { recoveriesPerAccount: 3 },
+    'recovery is limited per account and address, its e-mail and phone together, for an hour',
+    { recoveriesPerAccountAddress: 3 },
     async (k) => {
       const spellings = [
         { email: DEMO_USER.email, phone: '' },
         { email: '', phone: DEMO_USER.phone },
         { email: DEMO_USER.email.toUpperCase(), phone: '' },
       ];
-      for (const [i, values] of spellings.entries()) expect(await k.forgot(values, `127.0.0.2${i}`)).toEqual(SENT);
-      const sent = await k.temporaries();
-      expect(sent).toHaveLength(3);
-      expect(await k.forgot({ email: '', phone: '0' + DEMO_USER.phone }, '127.0.0.28')).toEqual(NOT_FOUND);
+      for (const values of spellings) expect(await k.forgot(values, '127.0.0.21')).toEqual(SENT);
+      expect(await k.temporaries()).toHaveLength(3);
+      expect(await k.forgot({ email: '', phone: '0' + DEMO_USER.phone }, '127.0.0.21')).toEqual(NOT_FOUND);
       k.later(16 * MINUTE);
-      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.29')).toEqual(NOT_FOUND);
-      expect(await k.temporaries()).toEqual(sent);
-      // a refused request replaced nothing: the last temporary password sent still works
-      expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.21')).toEqual(NOT_FOUND);
+      expect(await k.temporaries()).toHaveLength(3);
       k.later(45 * MINUTE);
-      expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.28')).toEqual(SENT);
+      expect(await k.forgot({ email: '', phone: DEMO_USER.phone }, '127.0.0.21')).toEqual(SENT);
+    },
+  ],
+  [
+    'a stranger’s recovery requests neither spoil the owner’s mail nor use up the owner’s requests',
+    {},
+    async (k) => {
+      const first = await k.recover(DEMO_USER.email);
+      for (let i = 0; i < 4; i++) await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.66');
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.11')).toEqual(SENT);
+      // every message holds the same temporary password, and the first one mailed logs in
+      expect(new Set(await k.temporaries())).toEqual(new Set([first]));
+      expect((await k.login(DEMO_USER.email, first)).answer).toBe('ok');
+    },
+  ],
+  [
+    'many addresses asking for recovery send the live temporary password a bounded number of times, and the owner still gets "ok"',
+    { recoveriesPerAccount: 4 },
+    async (k) => {
+      for (let i = 0; i < 10; i++) await k.forgot({ email: DEMO_USER.email, phone: '' }, `127.0.1.${i + 1}`);
       expect(await k.temporaries()).toHaveLength(4);
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.11')).toEqual(SENT);
+      const [temporary] = await k.temporaries();
+      expect((await k.login(DEMO_USER.email, temporary)).answer).toBe('ok');
+      // used, it is no longer live: the next request sends a new one
+      expect(await k.forgot({ email: DEMO_USER.email, phone: '' }, '127.0.0.11')).toEqual(SENT);
+      expect((await k.temporaries()).pop()).not.toBe(temporary);
     },
   ],
   [
@@ -304,12 +343,88 @@ const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
     },
   ],
   [
-    'guessing the current password on the account page counts against the account',
-    { passwordsPerAccount: 3 },
+    'guessing the current password on the account page counts against the account from that address only',
+    { passwordsPerAccountAddress: 3 },
     async (k) => {
-      for (let i = 0; i < 3; i++) await k.setting({ password: 'taken-over', current_password: `guess${i}` });
-      expect(await k.setting({ password: 'new-pass', current_password: DEMO_USER.password })).toBe('/userdashapi/errora');
-      expect(await k.login(DEMO_USER.email, DEMO_USER.password)).toEqual(ERROR);
+      for (let i = 0; i < 3; i++) await k.setting({ password: 'taken-over', current_password: `guess${i}` }, '127.0.0.66');
+      expect(await k.setting({ password: 'new-pass', current_password: DEMO_USER.password }, '127.0.0.66')).toBe(
+        '/userdashapi/errora',
+      );
+      expect(await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.66')).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.email, DEMO_USER.password, '127.0.0.11')).answer).toBe('ok');
+    },
+  ],
+  [
+    'a stranger’s phone code does not prove the e-mail beside it; the owner registering later gets the e-mail',
+    {},
+    async (k) => {
+      const stranger = { ...USER, name: 'غريب', phone: '7719999999', password: 'stolen99' };
+      expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'ok' });
+      const [text] = await k.codesTo('+9647719999999');
+      expect((await k.activate(text, '127.0.0.66')).answer).toBe('ok');
+      expect(await k.login(USER.email, stranger.password, '127.0.0.66')).toEqual({ answer: 'notactive' });
+      expect((await k.login(stranger.phone, stranger.password, '127.0.0.66')).answer).toBe('ok');
+      // the mail the stranger's registration sent to the owner proves nothing any more
+      const [strangers] = await k.codesTo(USER.email);
+      const owner = await registered(k, '127.0.0.11');
+      expect(await k.activate(strangers, '127.0.0.11')).toEqual(ERROR);
+      expect(await k.activate(owner, '127.0.0.11')).toMatchObject({ answer: 'ok', data: { username: 'ليلى الموسوي' } });
+      expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+      expect(await k.login(USER.email, stranger.password, '127.0.0.66')).toEqual(ERROR);
+      expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'exists' });
+    },
+  ],
+  [
+    'a stranger registering the owner’s pending e-mail with the stranger’s phone: the phone’s code proves only the phone',
+    {},
+    async (k) => {
+      await registered(k, '127.0.0.11');
+      const stranger = { ...USER, name: 'غريب', phone: '7719999999', password: 'stolen99' };
+      expect(await k.register(stranger, '127.0.0.66')).toEqual({ answer: 'ok' });
+      const [text] = await k.codesTo('+9647719999999');
+      expect((await k.activate(text, '127.0.0.66')).answer).toBe('ok');
+      expect((await k.login(USER.email, stranger.password, '127.0.0.66')).answer).not.toBe('ok');
+      expect(await k.forgot({ email: USER.email, phone: '' }, '127.0.0.66')).toEqual(NOT_FOUND);
+      const owner = await registered(k, '127.0.0.11');
+      expect((await k.activate(owner, '127.0.0.11')).answer).toBe('ok');
+      expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+    },
+  ],
+  [
+    'a stranger’s account page cannot claim an e-mail: it logs in only once the code mailed to it is used',
+    {},
+    async (k) => {
+      // the demo account stands for the stranger's own account
+      expect(await k.setting({ email: USER.email, current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
+      expect(await k.login(USER.email, DEMO_USER.password)).toEqual({ answer: 'notactive' });
+      const owner = await registered(k, '127.0.0.11');
+      expect((await k.activate(owner, '127.0.0.11')).answer).toBe('ok');
+      expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+      expect(await k.login(USER.email, DEMO_USER.password)).toEqual(ERROR);
+      expect((await k.login(DEMO_USER.phone, DEMO_USER.password)).answer).toBe('ok');
+    },
+  ],
+  [
+    'guessing codes from many addresses: past the count across all of them a code is taken only from where it was asked for',
+    {},
+    async (k) => {
+      const code = await registered(k, '127.0.0.11');
+      for (let a = 1; a <= 40; a++)
+        for (let i = 1; i <= 10; i++) expect(await k.activate(wrongFor(code, a * 10 + i), `127.0.2.${a}`)).toEqual(ERROR);
+      expect(await k.activate(code, '127.0.2.41')).toEqual(ERROR);
+      expect(await k.activate(code, '127.0.2.42')).toEqual(ERROR);
+      expect((await k.activate(code, '127.0.0.11')).answer).toBe('ok');
+    },
+  ],
+  [
+    'an owner on another address while codes are being guessed registers again from there and activates',
+    { codesOverall: 3 },
+    async (k) => {
+      const code = await registered(k, '127.0.0.11');
+      for (let i = 1; i <= 3; i++) await k.activate(wrongFor(code, i), '127.0.2.1');
+      expect(await k.activate(code, '127.0.0.12')).toEqual(ERROR);
+      expect(await registered(k, '127.0.0.12')).toBe(code);
+      expect((await k.activate(code, '127.0.0.12')).answer).toBe('ok');
     },
   ],
 ];
@@ -320,6 +435,7 @@ describe('attacks on the accounts', () => {
 
 describe('registering a pending account again', () => {
   const FIRST = { ...USER, phone: '7712345678' };
+  /** Every activation code in the outbox, oldest first: a registration sends one to each contact. */
   const activationCodes = async (k: Kit) => k.codesTo('');
 
   test.each([
@@ -330,17 +446,20 @@ describe('registering a pending account again', () => {
     ['another phone beside the same e-mail', { phone: '7712345679' }],
     ['the phone left out', { phone: '' }],
     ['another dialling code', { countryCode: '+965' }],
-  ])('with %s retires the code sent and sends one for the new details', async (_name, change: Partial<typeof USER>) => {
+  ])('with %s retires the codes sent and sends new ones for the new details', async (_name, change: Partial<typeof USER>) => {
     const k = await kit();
     expect(await k.register(FIRST)).toEqual({ answer: 'ok' });
-    const [old] = await activationCodes(k);
+    const old = await activationCodes(k);
+    expect(old).toHaveLength(2);
     const now = { ...FIRST, ...change };
     expect(await k.register(now)).toEqual({ answer: 'ok' });
-    const code = (await activationCodes(k)).pop()!;
-    expect(code).not.toBe(old);
-    expect(await k.activate(old)).toEqual(ERROR);
-    expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: `${now.name} ${now.lastName}` } });
+    const fresh = (await activationCodes(k)).slice(old.length);
+    expect(fresh).toHaveLength(now.phone ? 2 : 1);
+    for (const code of old) expect(await k.activate(code)).toEqual(ERROR);
+    for (const code of fresh)
+      expect(await k.activate(code)).toMatchObject({ answer: 'ok', data: { username: `${now.name} ${now.lastName}` } });
     expect((await k.login(now.email, now.password)).answer).toBe('ok');
+    if (now.phone) expect((await k.login(now.phone, now.password)).answer).toBe('ok');
     if (change.password) expect(await k.login(now.email, FIRST.password)).toEqual(ERROR);
   });
 
@@ -351,11 +470,12 @@ describe('registering a pending account again', () => {
   ])('with %s sends the code already sent, which activates', async (_name, change) => {
     const k = await kit();
     expect(await k.register(FIRST)).toEqual({ answer: 'ok' });
-    const [code] = await activationCodes(k);
+    const codes = await activationCodes(k);
     expect(await k.register({ ...FIRST, ...change })).toEqual({ answer: 'ok' });
-    expect(new Set(await activationCodes(k))).toEqual(new Set([code]));
-    expect((await k.activate(code)).answer).toBe('ok');
+    expect(await activationCodes(k)).toEqual([...codes, ...codes]);
+    for (const code of codes) expect((await k.activate(code)).answer).toBe('ok');
     expect((await k.login(FIRST.email, FIRST.password)).answer).toBe('ok');
+    expect((await k.login(FIRST.phone, FIRST.password)).answer).toBe('ok');
   });
 });
 
@@ -409,13 +529,42 @@ describe('the ordinary roads stay open', () => {
     expect((await k.login(DEMO_USER.email, DEMO_USER.password)).answer).toBe('ok');
   });
 
-  test('recovery up to its limits sends every time, and the newest temporary password logs in', async () => {
-    const k = await kit({ recoveriesPerAccount: 3, recoveriesPerAddress: 3 });
-    for (let i = 0; i < 3; i++) expect(await k.forgot({ email: DEMO_USER.email, phone: '' })).toEqual(SENT);
+  test('recovery up to its limits sends every time, the same temporary password while it is live', async () => {
+    const k = await kit({ recoveriesPerAccountAddress: 3, recoveriesPerAddress: 3 });
+    for (let i = 0; i < 2; i++) expect(await k.forgot({ email: DEMO_USER.email, phone: '' })).toEqual(SENT);
+    expect(await k.forgot({ email: '', phone: DEMO_USER.phone })).toEqual(SENT);
     const sent = await k.temporaries();
-    expect(new Set(sent).size).toBe(3);
-    expect(await k.login(DEMO_USER.email, sent[1])).toEqual(ERROR);
-    expect((await k.login(DEMO_USER.email, sent[2])).answer).toBe('ok');
+    expect(sent).toHaveLength(3);
+    expect(new Set(sent).size).toBe(1);
+    expect((await k.login(DEMO_USER.email, sent[0])).answer).toBe('ok');
+  });
+
+  test('one registration proves each contact with its own code', async () => {
+    const k = await kit();
+    const both = { ...USER, phone: '7712345678' };
+    expect(await k.register(both)).toEqual({ answer: 'ok' });
+    const [mail] = await k.codesTo(USER.email);
+    const [text] = await k.codesTo('+9647712345678');
+    expect(mail).not.toBe(text);
+    expect((await k.activate(mail)).answer).toBe('ok');
+    expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+    expect(await k.login(both.phone, USER.password)).toEqual({ answer: 'notactive' });
+    expect((await k.activate(text)).answer).toBe('ok');
+    expect((await k.login(both.phone, USER.password)).answer).toBe('ok');
+  });
+
+  test('a new e-mail on the account page logs in once the code mailed to it is typed there', async () => {
+    const k = await kit();
+    const page = async () => (await k.s.request(`/userdashapi/setting?id=${DEMO_USER.id}&key=${TEST_KEY}`)).text;
+    expect(await page()).not.toContain('name="code"');
+    expect(await k.setting({ email: 'new@example.com', current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
+    expect(await k.login('new@example.com', DEMO_USER.password)).toEqual({ answer: 'notactive' });
+    expect(await page()).toContain('name="code"');
+    const [code] = await k.codesTo('new@example.com');
+    expect(await k.setting({ email: 'new@example.com', code: wrongFor(code, 1) })).toBe('/userdashapi/errora');
+    expect(await k.setting({ email: 'new@example.com', code })).toBe('/userdashapi/changed/');
+    expect((await k.login('new@example.com', DEMO_USER.password)).answer).toBe('ok');
+    expect(await page()).not.toContain('name="code"');
   });
 
   test('the account page still saves other changes without the password', async () => {
