@@ -7,10 +7,16 @@ import { BannerHost } from '../../app/banner';
 import { type CartRow, DatabaseHelper } from '../../app/DatabaseHelper';
 import { fakeMarketplace, renderStack } from '../../testing';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { clearSqliteForTests } from '../../platform/testing/expoSqliteNode';
+import {
+  clearSqliteForTests,
+  holdSqliteForTests,
+  pageGoneForTests,
+  sqliteHandleForTests,
+} from '../../platform/testing/expoSqliteNode';
 import { type Nav } from '../../app/navigation';
-import { type CardValues, CardLine, card as Card } from '../card';
-import { cartprodect } from '../cartprodect';
+import { _query3 } from '../../catalogue/addToCart';
+import { type CardValues, CardLine, NO_PRICE, card as Card } from '../card';
+import { UNPRICED_IN_CART, cartprodect } from '../cartprodect';
 import { carttosend } from '../carttosend';
 import { decimalText, dinarMoney } from '../money';
 import { type OrderItem, type OrderRequest, entryOf, formOrder, orderBody, putEntry } from '../order';
@@ -86,6 +92,8 @@ function withBanners<P extends object>(Page: React.ComponentType<P>) {
 function openCart() {
   return renderStack({ cartprodect: withBanners(cartprodect), carttosend }, { name: 'cartprodect', below: ['dashboard'] });
 }
+
+const raw = () => sqliteHandleForTests('Vuriv.db')!;
 
 const bannerShown = (text: string) => screen.queryAllByText(new RegExp(text), { includeHiddenElements: true }).length > 0;
 
@@ -170,12 +178,43 @@ describe('cart screen and lines', () => {
     await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('24.0  $'));
   });
 
-  test('a dinar price with a fraction keeps the loader', async () => {
-    await db.insert(row({ price: '25000.5' }));
-    openCart();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(screen.queryByTestId('cart-line')).toBeNull();
-    expect(screen.getByTestId('cart-complete')).toBeTruthy();
+  // Rows an older build stored: the cart cannot price them, but they never hold up the rest.
+  test.each([
+    ['an empty dinar price', { price: '' }],
+    ['a dinar price "null"', { price: 'null' }],
+    ['a dinar price in words', { price: 'غير متوفر' }],
+    ['a dinar price with a fraction', { price: '25000.5' }],
+    ['an empty dollar price', { pricee: '' }],
+    ['a dollar price "null"', { pricee: 'null' }],
+    ['a dollar price in words', { pricee: 'غير متوفر' }],
+    ['a dollar price with a sign', { pricee: '12$' }],
+  ])('a row with %s is shown without a total and keeps the order back', async (_case, bad) => {
+    await prefs({ ddint: 1, login: true, userid: '1' });
+    await db.insert(row({ count: '1' }));
+    await db.insert(row({ idproducts: '8', rndid: 'r8', name: 'مصباح', ...bad }));
+    const { names } = openCart();
+    await waitFor(() =>
+      expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['25,000  IQD', NO_PRICE]),
+    );
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(bannerShown(UNPRICED_IN_CART)).toBe(true));
+    expect(names()).toEqual(['dashboard', 'cartprodect']);
+  });
+
+  test('once the row without a readable price is deleted, the order goes with the other rows', async () => {
+    await prefs({ ddint: 1, login: true, userid: '1' });
+    await db.insert(row({ idproducts: '8', rndid: 'r8', price: 'غير متوفر' }));
+    await db.insert(row({ count: '1' }));
+    const { names, stack } = openCart();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('line-delete')[0]);
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'cartprodect']));
+    // the new cart page, the one on top
+    await waitFor(() => expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['25,000  IQD']));
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'cartprodect', 'carttosend']));
+    const parsed = JSON.parse(orderBody(stack()[3].params.orderMap as OrderRequest));
+    expect(parsed.prodect).toEqual([expect.objectContaining({ idproducts: '7', price: '25000', count: '1' })]);
   });
 
   test('"-" never goes below 1; "+" writes the store and then the totals', async () => {
@@ -197,7 +236,56 @@ describe('cart screen and lines', () => {
     await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('50,000  IQD'));
   });
 
-  test('a line drawn again for its place (scrolled away and back) shows what was done to it meanwhile', async () => {
+  test('"+" raises the count the store holds, not the one the line showed', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getByTestId('line-count').props.children).toBe('1'));
+    raw().exec("UPDATE cart SET count = 3 WHERE rndid = 'r7'"); // another copy of the app added two
+    fireEvent.press(screen.getByTestId('line-plus'));
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('100,000  IQD'));
+    expect(screen.getByTestId('line-count').props.children).toBe('4');
+    expect((await db.ssc())[0].count).toBe(4);
+  });
+
+  test('"+" on a row that is no longer stored claims no count: the screen shows the store as it is', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    await db.insert(row({ idproducts: '8', rndid: 'r8', colorid: '32', count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    raw().exec("DELETE FROM cart WHERE rndid = 'r7'"); // an order sent elsewhere took it
+    fireEvent.press(screen.getAllByTestId('line-plus')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
+    expect(screen.getByTestId('line-count').props.children).toBe('1');
+    expect(await db.ssc()).toEqual([expect.objectContaining({ rndid: 'r8', count: 1 })]);
+  });
+
+  test('presses faster than the store are merged: a reload as the second write lands loses none of them', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getByTestId('line-count').props.children).toBe('1'));
+    const isWrite = (sql: string) => sql.startsWith('UPDATE cart');
+    const first = holdSqliteForTests(isWrite);
+    fireEvent.press(screen.getByTestId('line-plus'));
+    await act(() => first.reached);
+    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId('line-plus'));
+    expect(screen.getByTestId('line-count').props.children).toBe('6');
+    const second = holdSqliteForTests(isWrite);
+    first.release();
+    await act(() => second.reached);
+    // The page is reloaded while the second write is at the store: what was still queued is lost.
+    pageGoneForTests();
+    second.release();
+    try {
+      await waitFor(() => expect(raw().prepare('SELECT count FROM cart').pluck().get()).toBe(6));
+    } finally {
+      clearSqliteForTests(); // the next page
+    }
+  });
+
+  test('a line drawn again for its row (scrolled away and back) shows what was done to it meanwhile', async () => {
     await db.insert(row({ count: '1' }));
     const values = { ...row({ count: '1' }), colorid: '31' } as unknown as CardValues;
     const line = new CardLine(values);
@@ -290,7 +378,7 @@ describe('checkout', () => {
 
   test('dinar: totals, item prices and the posted order; a 2xx answer empties the cart and opens home', async () => {
     await prefs({ ddint: 1 });
-    await db.insert(row());
+    await db.insert(row({ count: '1' }));
     const { names } = openCheckout([line('25000'), line('50000', '8')]);
     await waitFor(() => expect(totalText()).toBe('75,000 IQD'));
     await fill('بغداد - الكرادة', '0770123', 1);
@@ -386,7 +474,7 @@ describe('checkout', () => {
 
   test('a refused post keeps the cart and says so; the send can be pressed again', async () => {
     await prefs({ ddint: 1 });
-    await db.insert(row());
+    await db.insert(row({ count: '1' }));
     orderStatus = 400;
     const { names } = openCheckout([line('25000')]);
     await fill('بغداد', '0770', 1);
@@ -400,6 +488,26 @@ describe('checkout', () => {
     await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
     expect(posted).toHaveLength(2);
     expect(await db.ssc()).toEqual([]);
+  });
+
+  test('an add that meets the order being cleared lands: the order takes only what it carried', async () => {
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    const { names } = openCheckout([{ ...line('25000'), color: '#ff0000' }]);
+    await fill('بغداد', '0770', 1);
+    // The same product and colour added again; its lookup is at the store when the order goes.
+    const lookup = holdSqliteForTests((sql) => sql.startsWith('SELECT * FROM cart'));
+    const shown: string[] = [];
+    const notices = { show: (sub: string) => shown.push(sub), show2: (sub: string) => shown.push(sub) };
+    const adding = _query3('7', '31', { ...row({ count: '1' }), rndid: 'r9' }, notices, db);
+    await act(() => lookup.reached);
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    lookup.release();
+    await act(() => adding);
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    expect(shown).toEqual(['  تم اضافة عدد 1الى المنتج  ']);
+    expect(await db.ssc()).toEqual([expect.objectContaining({ idproducts: 7, rndid: 'r7', count: 1 })]);
   });
 
   test('presses while the order is being posted are ignored', async () => {
@@ -416,6 +524,21 @@ describe('checkout', () => {
     release();
     await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
     expect(posted).toHaveLength(1);
+  });
+
+  test.each([
+    ['the price', { charging: [{ place: 'bagdad', price: 5 }], money: [{ dinar_iraq: '1300' }] }],
+    ['the rate', { charging: [{ place: 'bagdad', price: '5' }], money: [{ dinar_iraq: 1300 }] }],
+    ['both', { charging: [{ place: 'bagdad', price: 5 }], money: [{ dinar_iraq: 1300 }] }],
+  ])('%s given as a JSON number is read by its text form', async (_case, answer) => {
+    charges = answer;
+    await prefs({ ddint: 1 });
+    openCheckout([line('25000')]);
+    await fill('بغداد', '0770', 1);
+    expect(totalText()).toBe('31,500 IQD');
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(JSON.parse(posted[0].body)).toMatchObject({ shipping_price: '6500.0', currency_type: 'IQD' });
   });
 
   test.each([
