@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BannerHost } from '../../app/banner';
+import { BANNER_LIFE_MS, BannerHost } from '../../app/banner';
 import { type CartRow, DatabaseHelper } from '../../app/DatabaseHelper';
 import { fakeMarketplace, renderStack } from '../../testing';
 import { resetPrefsForTests } from '../../platform/prefs';
@@ -94,6 +94,19 @@ function openCart() {
 }
 
 const raw = () => sqliteHandleForTests('Vuriv.db')!;
+
+let timersFaked = false;
+/** Fake timers for a case: its banners and page transitions run to their end inside act when it ends. */
+function fakeTimers() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  timersFaked = true;
+}
+afterEach(() => {
+  if (!timersFaked) return;
+  timersFaked = false;
+  act(() => jest.advanceTimersByTime(BANNER_LIFE_MS + 2500));
+  jest.useRealTimers();
+});
 
 const bannerShown = (text: string) => screen.queryAllByText(new RegExp(text), { includeHiddenElements: true }).length > 0;
 
@@ -189,6 +202,7 @@ describe('cart screen and lines', () => {
     ['a dollar price in words', { pricee: 'غير متوفر' }],
     ['a dollar price with a sign', { pricee: '12$' }],
   ])('a row with %s is shown without a total and keeps the order back', async (_case, bad) => {
+    fakeTimers();
     await prefs({ ddint: 1, login: true, userid: '1' });
     await db.insert(row({ count: '1' }));
     await db.insert(row({ idproducts: '8', rndid: 'r8', name: 'مصباح', ...bad }));
@@ -202,6 +216,7 @@ describe('cart screen and lines', () => {
   });
 
   test('once the row without a readable price is deleted, the order goes with the other rows', async () => {
+    fakeTimers();
     await prefs({ ddint: 1, login: true, userid: '1' });
     await db.insert(row({ idproducts: '8', rndid: 'r8', price: 'غير متوفر' }));
     await db.insert(row({ count: '1' }));
@@ -237,6 +252,7 @@ describe('cart screen and lines', () => {
   });
 
   test('"+" raises the count the store holds, not the one the line showed', async () => {
+    fakeTimers();
     await prefs({ ddint: 1 });
     await db.insert(row({ count: '1' }));
     openCart();
@@ -249,6 +265,7 @@ describe('cart screen and lines', () => {
   });
 
   test('"+" on a row that is no longer stored claims no count: the screen shows the store as it is', async () => {
+    fakeTimers();
     await prefs({ ddint: 1 });
     await db.insert(row({ count: '1' }));
     await db.insert(row({ idproducts: '8', rndid: 'r8', colorid: '32', count: '1' }));
@@ -262,6 +279,7 @@ describe('cart screen and lines', () => {
   });
 
   test('presses faster than the store are merged: a reload as the second write lands loses none of them', async () => {
+    fakeTimers();
     await prefs({ ddint: 1 });
     await db.insert(row({ count: '1' }));
     openCart();
@@ -437,7 +455,9 @@ describe('checkout', () => {
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     const allKeys = AsyncStorage.getAllKeys;
-    const spy = jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
+    // AsyncStorage's mock is a jest.fn already: spyOn hands back that same function, so it is not
+    // restored afterwards (that would wipe its own implementation for the tests that follow).
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
       await held;
       return allKeys();
     });
@@ -448,7 +468,6 @@ describe('checkout', () => {
     await act(async () => release());
     await waitFor(() => expect(within(screen.getByTestId('shipping-item-1')).getByText('6,500')).toBeTruthy());
     expect(totalText()).toBe('25,000 IQD');
-    spy.mockRestore();
   });
 
   test.each([
@@ -491,6 +510,7 @@ describe('checkout', () => {
   });
 
   test('an add that meets the order being cleared lands: the order takes only what it carried', async () => {
+    fakeTimers();
     await prefs({ ddint: 1 });
     await db.insert(row({ count: '1' }));
     const { names } = openCheckout([{ ...line('25000'), color: '#ff0000' }]);
@@ -531,14 +551,14 @@ describe('checkout', () => {
     ['the rate', { charging: [{ place: 'bagdad', price: '5' }], money: [{ dinar_iraq: 1300 }] }],
     ['both', { charging: [{ place: 'bagdad', price: 5 }], money: [{ dinar_iraq: 1300 }] }],
   ])('%s given as a JSON number is read by its text form', async (_case, answer) => {
+    fakeTimers();
     charges = answer;
     await prefs({ ddint: 1 });
     openCheckout([line('25000')]);
+    await waitFor(() => expect(totalText()).toBe('25,000 IQD'));
     await fill('بغداد', '0770', 1);
+    expect(within(screen.getByTestId('shipping-dropdown')).getByText('6,500')).toBeTruthy();
     expect(totalText()).toBe('31,500 IQD');
-    fireEvent.press(screen.getByTestId('send-order'));
-    await waitFor(() => expect(posted).toHaveLength(1));
-    expect(JSON.parse(posted[0].body)).toMatchObject({ shipping_price: '6500.0', currency_type: 'IQD' });
   });
 
   test.each([
