@@ -246,7 +246,8 @@ export class DatabaseHelper {
 
   /**
    * Runs `work` alone, after the statements queued before it: exclusive sections run one after
-   * another, so two merges never both read "no row". Statements issued while `work` runs go
+   * another, so two merges never both read "no row" and an order's removal never lands between a
+   * merge's lookup and its update. Statements issued while `work` runs go
    * straight to the database in issue order (they do not wait behind the section itself).
    * A section always waits its turn, so `work` must not call `exclusive` itself. On the web it
    * also waits for the sections of the shop's other tabs, which write the same cart.
