@@ -114,3 +114,77 @@ test('adds of one product and colour from two tabs at once make one row with eve
   expect(Object.keys(await cartLines(a))).toHaveLength(2);
   await a.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-cart.png') });
 });
+
+/** Waits for the add's success notice, either of its two texts, and for it to go again. */
+async function addedIn(tab: Page): Promise<void> {
+  const notice = tab.getByText(/تم اضافة/).first();
+  await notice.waitFor();
+  await notice.waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+/** The line of a product on the cart screen now on top. */
+function lineOf(tab: Page, name: string) {
+  return tab.getByTestId('cart-screen').last().getByTestId('cart-line').filter({ hasText: name });
+}
+
+test('an order sent in one tab takes out only what it carried: what another tab added meanwhile stays', async () => {
+  const [one, two] = items;
+  const [a, b, c] = [await newTab(), await newTab(), await newTab()];
+  await openProduct(a, one);
+  await addToCart(a);
+  await addedIn(a);
+
+  // Tab a forms its order from the cart as it is now.
+  await a.getByTestId('cart-button').last().click();
+  await a.getByTestId('cart-screen').last().getByTestId('cart-line').first().waitFor();
+  await a.getByTestId('cart-complete').last().click();
+  const checkout = a.getByTestId('checkout-screen').last();
+  await checkout.getByTestId('shipping-dropdown').waitFor();
+
+  // Meanwhile another product, and one more of the ordered one, go into the cart elsewhere.
+  await openProduct(b, two);
+  await addToCart(b);
+  await addedIn(b);
+  await openProduct(c, one);
+  await addToCart(c);
+  await addedIn(c);
+
+  await checkout.getByTestId('address-field').fill('بغداد');
+  await checkout.getByTestId('shipping-dropdown').click();
+  await a.getByTestId('shipping-item-1').click();
+  await a.getByTestId('shipping-item-1').waitFor({ state: 'detached' });
+  await checkout.getByTestId('phone-field').fill('0770');
+  await a.getByTestId('send-order').last().click();
+  await a.getByText('عملية شراء تمت بنجاح', { exact: false }).first().waitFor();
+
+  expect(await cartLines(b)).toEqual({ [one.product.products_name_ar]: '1', [two.product.products_name_ar]: '1' });
+  await c.close();
+  await b.close();
+  await a.close();
+});
+
+test('an open cart follows another tab’s adds, and its "+" adds to what is stored', async () => {
+  const [one] = items;
+  const name = one.product.products_name_ar;
+  const [a, b] = [await newTab(), await newTab()];
+  await openProduct(b, one);
+  await addToCart(b);
+  await addedIn(b);
+  await a.getByTestId('home-cart').last().click();
+  const line = lineOf(a, name);
+  await line.getByTestId('line-count').waitFor();
+  const before = Number(await line.getByTestId('line-count').textContent());
+
+  await addToCart(b);
+  await addedIn(b);
+  await addToCart(b);
+  await addedIn(b);
+  await until(() => line.getByTestId('line-count').textContent(), String(before + 2));
+
+  await line.getByTestId('line-plus').click();
+  await until(() => line.getByTestId('line-count').textContent(), String(before + 3));
+  expect((await cartLines(b))[name]).toBe(String(before + 3));
+  await a.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-cart-follows.png') });
+  await b.close();
+  await a.close();
+});

@@ -45,10 +45,14 @@ export class DatabaseHelper {
   /** While an exclusive section runs, its statements (and any issued meanwhile) queue here instead. */
   private inner: Promise<unknown> | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly elsewhere = new Set<() => void>();
 
   private constructor() {
     // On the web another tab of the shop may write the same cart.
-    onWriteInOtherTab(DatabaseHelper._databaseName2, () => this.changed());
+    onWriteInOtherTab(DatabaseHelper._databaseName2, () => {
+      this.changed();
+      notify(this.elsewhere);
+    });
   }
 
   /** The open database, opened on first use; a use during the opening waits for that same opening. */
@@ -112,13 +116,7 @@ export class DatabaseHelper {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // A listener's fault is not the write's.
-      }
-    }
+    notify(this.listeners);
   }
 
   insert(row: CartRow): Promise<number> {
@@ -163,13 +161,63 @@ export class DatabaseHelper {
     });
   }
 
-  update(productId: string, count: string | number, colorId: string): Promise<void> {
+  /** Sets the count of the rows of that product and colour; the number of rows it changed. */
+  update(productId: string, count: string | number, colorId: string): Promise<number> {
     return this.write(async (db) => {
-      await db.run(
+      const r = await db.run(
         `UPDATE ${DatabaseHelper.table} SET ${DatabaseHelper.columnCount} = ? ` +
           `WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnColorid} = ?`,
         [bindable(count), bindable(productId), bindable(colorId)],
       );
+      return r.changes;
+    });
+  }
+
+  /**
+   * Moves the count of the rows of that product and colour by `by` from what is stored (never
+   * below 1), in one statement inside the section, so another tab's change to the same row is
+   * kept. The count now stored, or null when there was no such row.
+   */
+  changeCount(productId: string, colorId: string, by: number): Promise<number | null> {
+    const where = `WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnColorid} = ?`;
+    const key = [bindable(productId), bindable(colorId)];
+    return this.exclusive(async () => {
+      const changed = await this.write((db) =>
+        db.run(
+          `UPDATE ${DatabaseHelper.table} SET ${DatabaseHelper.columnCount} = MAX(${DatabaseHelper.columnCount} + ?, 1) ${where}`,
+          [by, ...key],
+        ),
+      );
+      if (changed.changes === 0) return null;
+      const rows = await this.statement((db) =>
+        db.all<StoredRow>(`SELECT ${DatabaseHelper.columnCount} FROM ${DatabaseHelper.table} ${where}`, key),
+      );
+      return rows[0] ? Number(rows[0].count) : null;
+    });
+  }
+
+  /**
+   * Removes what an order carried, inside the section: each ordered row (product and row id)
+   * gives up the count the order took and goes once nothing is left, so what another tab added
+   * after the order was formed stays in the cart.
+   */
+  removeOrdered(items: readonly { idproducts: string; rndid: string; count: string }[]): Promise<void> {
+    const where = `WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnRndid} = ?`;
+    return this.exclusive(async () => {
+      for (const item of items) {
+        const taken = Number(item.count);
+        if (!Number.isFinite(taken)) continue;
+        const key = [bindable(item.idproducts), bindable(item.rndid)];
+        await this.write((db) =>
+          db.run(`DELETE FROM ${DatabaseHelper.table} ${where} AND ${DatabaseHelper.columnCount} <= ?`, [...key, taken]),
+        );
+        await this.write((db) =>
+          db.run(
+            `UPDATE ${DatabaseHelper.table} SET ${DatabaseHelper.columnCount} = ${DatabaseHelper.columnCount} - ? ${where}`,
+            [taken, ...key],
+          ),
+        );
+      }
     });
   }
 
@@ -198,7 +246,8 @@ export class DatabaseHelper {
 
   /**
    * Runs `work` alone, after the statements queued before it: exclusive sections run one after
-   * another, so two merges never both read "no row". Statements issued while `work` runs go
+   * another, so two merges never both read "no row" and an order's removal never lands between a
+   * merge's lookup and its update. Statements issued while `work` runs go
    * straight to the database in issue order (they do not wait behind the section itself).
    * A section always waits its turn, so `work` must not call `exclusive` itself. On the web it
    * also waits for the sections of the shop's other tabs, which write the same cart.
@@ -226,6 +275,24 @@ export class DatabaseHelper {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Called after another tab of the shop wrote the cart; returns the unsubscribe function. */
+  onChangeElsewhere(listener: () => void): () => void {
+    this.elsewhere.add(listener);
+    return () => {
+      this.elsewhere.delete(listener);
+    };
+  }
+}
+
+function notify(listeners: Set<() => void>): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // A listener's fault is not the write's.
+    }
   }
 }
 

@@ -3,7 +3,7 @@
 // "dinar_iraq" in its first element fails.
 import type { ChargeRecord, ChargesAnswer, MoneyRecord } from '../api/records';
 import { config } from '../config';
-import { type AnswerObject, httpGet, listOf, parseJsonObject } from '../platform/http';
+import { type AnswerObject, httpGet, listOf, parseJsonObject, textOf } from '../platform/http';
 
 export class JJJ {
   constructor(
@@ -21,12 +21,11 @@ export class JJJ {
   }
 }
 
-/** A decimal number written as text ("1300", "12.5"); anything else fails. */
+/** A decimal number read from its text form ("1300", "12.5", or the JSON number 1300); anything else fails. */
 export function readDecimal(value: unknown): number {
-  if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) {
-    throw new Error(`not a decimal: ${String(value)}`);
-  }
-  return Number(value);
+  const text = textOf(value);
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) throw new Error(`not a decimal: ${text}`);
+  return Number(text);
 }
 
 export function chargesUrl(): string {

@@ -11,8 +11,7 @@ import { type Nav, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { config } from '../config';
-import { textOf } from '../platform/http';
-import { decimalText, dinarMoney } from './money';
+import { type UnitPrices, decimalText, dinarMoney, readUnitPrices, wholeOf } from './money';
 
 /** The nine values of one cart row, in the store's order; the prices as the store returned them. */
 export type CardValues = {
@@ -34,11 +33,6 @@ export function shortName(name: string): string {
   return name.length > 30 ? name.substring(0, 25) + ' ...' : name;
 }
 
-/** The dinar unit price: its text without "," separators. */
-export function dinarUnit(price: unknown): number {
-  return Number(textOf(price).split(',').join(''));
-}
-
 /** The colour of a stored colour text, or null when it is not one (nothing is drawn then). */
 function dotColor(color: string): string | null {
   try {
@@ -55,13 +49,16 @@ const TEXT = { color: '#000000', fontSize: 18, writingDirection: 'rtl' } as cons
 const NUMBER = { color: '#000000', fontSize: 18 } as const;
 const ACCENT = { color: RED, fontSize: 18, fontWeight: '700', writingDirection: 'rtl' } as const;
 
+/** What a line shows in place of its total when the cart cannot read the row's prices. */
+export const NO_PRICE = 'غير متوفر';
+
 /**
- * One line's state. The grid draws only the lines near the screen, so the grid keeps this for its
- * place: a line scrolled away and back comes back as it was, and a store update that finishes
- * while it is away still sets its totals.
+ * One line's state. The grid draws only the lines near the screen, so the screen keeps this for
+ * its row: a line scrolled away and back comes back as it was, and a store write that finishes
+ * while it is away still sets its count and totals.
  */
 export class CardLine {
-  // Copied once: a later line for the same grid place does not change them.
+  // Copied once: a later load of the same row does not change them.
   readonly idproducts: string;
   readonly rndid: string;
   readonly price: unknown;
@@ -73,16 +70,26 @@ export class CardLine {
   readonly img: string;
 
   countValue: number;
+  /** The unit prices, or null when the row cannot be priced (it is shown without a total). */
+  readonly unit: UnitPrices | null;
   dinarTotal = 0;
   dollarTotal = 0;
   dinarTotalText = '';
   readonly dbHelper = DatabaseHelper.instance;
-  /** Redraws the line now drawn for this place, if any. */
+  /** Redraws the line now drawn for this row, if any. */
   view: (() => void) | null = null;
-  /** A card has shown this line: from then on the place keeps it, whatever the store reads later. */
-  shown = false;
+  /** The count the store was last known to hold. */
+  private stored: number;
+  /** Presses not yet on their way to the store, as one change. */
+  private pendingBy = 0;
+  /** The write on its way, with the presses that come meanwhile merged behind it. */
+  private writing: Promise<void> | null = null;
 
-  constructor(values: CardValues) {
+  /** `stale` is told when the store turned out not to hold what the line showed (the row gone, a failed write). */
+  constructor(
+    values: CardValues,
+    private readonly stale: () => void = () => {},
+  ) {
     this.idproducts = values.idproducts;
     this.rndid = values.rndid;
     this.price = values.price;
@@ -92,26 +99,74 @@ export class CardLine {
     this.colorid = values.colorid;
     this.count = values.count;
     this.img = values.img;
+    this.unit = wholeOf(this.count) === null ? null : readUnitPrices(this.price, this.pricee);
     // Before the first draw, so the line never shows a total of 0.
     this.countValue = Math.trunc(Number(this.count));
-    this.totalsFor(this.count);
+    this.stored = this.countValue;
+    this.totalsFor(this.countValue);
   }
 
-  private totalsFor(count: string): void {
-    this.dinarTotal = dinarUnit(this.price) * Number(count);
+  get priced(): boolean {
+    return this.unit !== null;
+  }
+
+  private totalsFor(count: number): void {
+    if (!this.unit) return;
+    this.dinarTotal = this.unit.dinar * count;
     this.dinarTotalText = dinarMoney(this.dinarTotal);
-    this.dollarTotal = Number(textOf(this.pricee)) * Number(count);
+    this.dollarTotal = this.unit.dollar * count;
   }
 
   private redraw(): void {
     this.view?.();
   }
 
-  async _update(idproducts: string, count: string, colorid: string): Promise<void> {
-    await this.dbHelper.update(idproducts, count, colorid);
-    // The totals of the count this update wrote: updates finish in issue order.
+  /** Shows `count` as the stored count, with its totals. */
+  private showStored(count: number): void {
+    this.stored = count;
+    this.countValue = count;
+    this.count = String(count);
     this.totalsFor(count);
     this.redraw();
+  }
+
+  /** Another load read the row: an idle line takes the stored count (another tab may have changed it). */
+  follow(count: string): void {
+    if (this.writing || this.pendingBy !== 0 || count === this.count) return;
+    const value = wholeOf(count);
+    if (value !== null) this.showStored(value);
+  }
+
+  /** Settles once every press has reached the store (or failed). */
+  settled(): Promise<void> {
+    return this.writing ?? Promise.resolve();
+  }
+
+  /**
+   * Writes the presses: one change relative to the stored count at a time, and the presses that
+   * come while it is on its way merged into the next, so a slow store never has a queue of them.
+   */
+  async _update(): Promise<void> {
+    let failed = false;
+    while (this.pendingBy !== 0 && !failed) {
+      const by = this.pendingBy;
+      this.pendingBy = 0;
+      try {
+        const stored = await this.dbHelper.changeCount(this.idproducts, this.colorid, by);
+        if (stored === null) failed = true;
+        else if (this.pendingBy === 0) this.showStored(stored);
+        else this.stored = stored;
+      } catch {
+        failed = true;
+      }
+    }
+    this.writing = null;
+    if (failed) {
+      // Claim no count the store does not hold; the screen reads the rows again.
+      this.pendingBy = 0;
+      this.showStored(this.stored);
+      this.stale();
+    }
   }
 
   async dddd(idproducts: string, rndid: string): Promise<void> {
@@ -124,7 +179,8 @@ export class CardLine {
     this.countValue += by;
     this.count = String(this.countValue);
     this.redraw();
-    this._update(this.idproducts, this.count, this.colorid).catch(() => {});
+    this.pendingBy += by;
+    this.writing ??= this._update();
   }
 }
 
@@ -139,7 +195,6 @@ export class _cardState extends State<LineProps> {
   private readonly redraw = (): void => this.rebuild();
 
   initState(): void {
-    this.props.line.shown = true;
     this.props.line.view = this.redraw;
   }
 
@@ -172,7 +227,11 @@ export class _cardState extends State<LineProps> {
 
   build(): React.ReactNode {
     const line = this.props.line;
-    const priceText = this.props.currency === 1 ? line.dinarTotalText + '  IQD' : decimalText(line.dollarTotal) + '  $';
+    const priceText = !line.priced
+      ? NO_PRICE
+      : this.props.currency === 1
+        ? line.dinarTotalText + '  IQD'
+        : decimalText(line.dollarTotal) + '  $';
     const dot = line.color !== NO_COLOR ? dotColor(line.color) : null;
     return (
       <View

@@ -21,6 +21,7 @@ import { dinarMoney } from './money';
 import {
   invoiceTotal,
   ORDER_HEADERS,
+  orderLines,
   type OrderRequest,
   orderSubtotal,
   putEntry,
@@ -163,8 +164,9 @@ export class _carttosendState extends State<Props> {
     this.show(SEND_FAILED, 'خطأ');
   }
 
+  /** Takes what the order carried out of the cart; rows added or raised since it was formed stay. */
   async dall(): Promise<void> {
-    await this.dbHelper.deleteall();
+    await this.dbHelper.removeOrdered(orderLines(this.orderMap));
     this.show('عملية شراء تمت بنجاح', 'تم');
     // A checkout closed meanwhile opens no home screen over whatever is shown now.
     if (this.mounted) pushFade(this.props.navigation, page('dashboard'), 2000);

@@ -1,6 +1,7 @@
 // Putting the product on show into the cart: one row per product and colour; adding the same
 // product and colour again raises that row's count.
 import { type CartRow, DatabaseHelper, type StoredRow } from '../app/DatabaseHelper';
+import { readUnitPrices } from '../cart/money';
 import { textOf } from '../platform/http';
 import type { ColorRecord, ProductRecord } from './productRequest';
 
@@ -60,7 +61,9 @@ function wholeNumber(value: unknown): number | null {
 
 /**
  * Merges `row` into the cart. Runs inside the store's exclusive section so two quick taps never
- * both see "no row" and insert twice; each notice shows only once its write went through.
+ * both see "no row" and insert twice; each notice shows only once its write went through. A
+ * product whose prices the cart could not read is refused: the cart could neither total nor
+ * order it.
  */
 export function _query3(
   productId: string,
@@ -69,21 +72,28 @@ export function _query3(
   notices: CartNotices,
   db: DatabaseHelper = DatabaseHelper.instance,
 ): Promise<void> {
+  if (!readUnitPrices(row.price, row.pricee)) {
+    return Promise.reject(new Error(`the cart cannot read the prices of product ${productId}`));
+  }
+  const added = (): Promise<void> => _insert(db, row).then(() => notices.show2('تم اضافة المنتج الى السلة', 'تم'));
   return db.exclusive(async () => {
     const found = await db.getCustomer(productId, colorId);
     if (found === 'null') {
-      await _insert(db, row);
-      notices.show2('تم اضافة المنتج الى السلة', 'تم');
+      await added();
       return;
     }
-    const added = wholeNumber(row.count);
+    const adding = wholeNumber(row.count);
     const colorNumber = wholeNumber(colorId);
-    if (added === null || colorNumber === null) return;
+    if (adding === null || colorNumber === null) return;
     for (const stored of found as StoredRow[]) {
       if (textOf(stored.color) !== row.color) continue;
       const count = wholeNumber(stored.count);
       if (count === null) return;
-      await _update(db, productId, count + added, colorId);
+      // No row changed: it went after the lookup (a delete outside the section), so the add makes a row of its own.
+      if ((await _update(db, productId, count + adding, colorId)) === 0) {
+        await added();
+        return;
+      }
       notices.show2('  تم اضافة عدد ' + row.count + 'الى المنتج  ', 'تم');
     }
   });
@@ -93,6 +103,7 @@ async function _insert(db: DatabaseHelper, row: CartRow): Promise<void> {
   await db.insert(row);
 }
 
-async function _update(db: DatabaseHelper, productId: string, count: number, colorId: string): Promise<void> {
-  await db.update(productId, count, colorId);
+/** The number of rows the update changed. */
+function _update(db: DatabaseHelper, productId: string, count: number, colorId: string): Promise<number> {
+  return db.update(productId, count, colorId);
 }

@@ -103,7 +103,8 @@ export class _newdir4State extends PricedState<Props> {
       this.chosenCount = 1;
     });
     const notices: CartNotices = { show: (s, t) => this.show(s, t), show2: (s, t) => this.show2(s, t) };
-    // A failed lookup or write shows nothing; the frame's badge re-reads the count by itself.
+    // A product the cart cannot price, a failed lookup or a failed write: nothing is shown; the
+    // frame's badge re-reads the count by itself.
     return _query3(plan.productId, plan.colorId, plan.row, notices, this.dbHelper).catch(() => {});
   }
 

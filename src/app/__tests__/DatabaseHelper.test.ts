@@ -109,6 +109,27 @@ describe('lookups by text ids match stored numbers', () => {
     ]);
   });
 
+  test('changeCount moves the stored count, never below 1, and tells when no row was there', async () => {
+    expect(await db.changeCount('41', '7', 3)).toBe(5);
+    expect(await db.changeCount('41', '7', -9)).toBe(1);
+    expect(await db.changeCount('99', '7', 1)).toBeNull();
+    expect((await db.ssc()).map((r) => [r.rndid, r.count])).toEqual([
+      [111, 1],
+      [222, 2],
+      [333, 2],
+    ]);
+  });
+
+  test('removeOrdered takes what the order carried: a count raised since keeps the rest', async () => {
+    await db.update('42', 5, '7'); // raised after the order took 2
+    await db.removeOrdered([
+      { idproducts: '41', rndid: '111', count: '2' },
+      { idproducts: '41', rndid: '222', count: '3' }, // lowered since: the row goes
+      { idproducts: '42', rndid: '333', count: '2' },
+    ]);
+    expect((await db.ssc()).map((r) => [r.rndid, r.count])).toEqual([[333, 3]]);
+  });
+
   test('deletefromcart removes only that product and row id; deleteall empties', async () => {
     await db.deletefromcart('41', '222');
     await db.deletefromcart('41', '999');

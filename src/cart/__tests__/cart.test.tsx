@@ -3,14 +3,20 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BannerHost } from '../../app/banner';
+import { BANNER_LIFE_MS, BannerHost } from '../../app/banner';
 import { type CartRow, DatabaseHelper } from '../../app/DatabaseHelper';
 import { fakeMarketplace, renderStack } from '../../testing';
 import { resetPrefsForTests } from '../../platform/prefs';
-import { clearSqliteForTests } from '../../platform/testing/expoSqliteNode';
+import {
+  clearSqliteForTests,
+  holdSqliteForTests,
+  pageGoneForTests,
+  sqliteHandleForTests,
+} from '../../platform/testing/expoSqliteNode';
 import { type Nav } from '../../app/navigation';
-import { type CardValues, CardLine, card as Card } from '../card';
-import { cartprodect } from '../cartprodect';
+import { _query3 } from '../../catalogue/addToCart';
+import { type CardValues, CardLine, NO_PRICE, card as Card } from '../card';
+import { UNPRICED_IN_CART, cartprodect } from '../cartprodect';
 import { carttosend } from '../carttosend';
 import { decimalText, dinarMoney } from '../money';
 import { type OrderItem, type OrderRequest, entryOf, formOrder, orderBody, putEntry } from '../order';
@@ -86,6 +92,21 @@ function withBanners<P extends object>(Page: React.ComponentType<P>) {
 function openCart() {
   return renderStack({ cartprodect: withBanners(cartprodect), carttosend }, { name: 'cartprodect', below: ['dashboard'] });
 }
+
+const raw = () => sqliteHandleForTests('Vuriv.db')!;
+
+let timersFaked = false;
+/** Fake timers for a case: its banners and page transitions run to their end inside act when it ends. */
+function fakeTimers() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  timersFaked = true;
+}
+afterEach(() => {
+  if (!timersFaked) return;
+  timersFaked = false;
+  act(() => jest.advanceTimersByTime(BANNER_LIFE_MS + 2500));
+  jest.useRealTimers();
+});
 
 const bannerShown = (text: string) => screen.queryAllByText(new RegExp(text), { includeHiddenElements: true }).length > 0;
 
@@ -170,12 +191,45 @@ describe('cart screen and lines', () => {
     await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('24.0  $'));
   });
 
-  test('a dinar price with a fraction keeps the loader', async () => {
-    await db.insert(row({ price: '25000.5' }));
-    openCart();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(screen.queryByTestId('cart-line')).toBeNull();
-    expect(screen.getByTestId('cart-complete')).toBeTruthy();
+  // Rows an older build stored: the cart cannot price them, but they never hold up the rest.
+  test.each([
+    ['an empty dinar price', { price: '' }],
+    ['a dinar price "null"', { price: 'null' }],
+    ['a dinar price in words', { price: 'غير متوفر' }],
+    ['a dinar price with a fraction', { price: '25000.5' }],
+    ['an empty dollar price', { pricee: '' }],
+    ['a dollar price "null"', { pricee: 'null' }],
+    ['a dollar price in words', { pricee: 'غير متوفر' }],
+    ['a dollar price with a sign', { pricee: '12$' }],
+  ])('a row with %s is shown without a total and keeps the order back', async (_case, bad) => {
+    fakeTimers();
+    await prefs({ ddint: 1, login: true, userid: '1' });
+    await db.insert(row({ count: '1' }));
+    await db.insert(row({ idproducts: '8', rndid: 'r8', name: 'مصباح', ...bad }));
+    const { names } = openCart();
+    await waitFor(() =>
+      expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['25,000  IQD', NO_PRICE]),
+    );
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(bannerShown(UNPRICED_IN_CART)).toBe(true));
+    expect(names()).toEqual(['dashboard', 'cartprodect']);
+  });
+
+  test('once the row without a readable price is deleted, the order goes with the other rows', async () => {
+    fakeTimers();
+    await prefs({ ddint: 1, login: true, userid: '1' });
+    await db.insert(row({ idproducts: '8', rndid: 'r8', price: 'غير متوفر' }));
+    await db.insert(row({ count: '1' }));
+    const { names, stack } = openCart();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('line-delete')[0]);
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'cartprodect']));
+    // the new cart page, the one on top
+    await waitFor(() => expect(screen.getAllByTestId('line-total').map((t) => t.props.children)).toEqual(['25,000  IQD']));
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'cartprodect', 'carttosend']));
+    const parsed = JSON.parse(orderBody(stack()[3].params.orderMap as OrderRequest));
+    expect(parsed.prodect).toEqual([expect.objectContaining({ idproducts: '7', price: '25000', count: '1' })]);
   });
 
   test('"-" never goes below 1; "+" writes the store and then the totals', async () => {
@@ -197,7 +251,59 @@ describe('cart screen and lines', () => {
     await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('50,000  IQD'));
   });
 
-  test('a line drawn again for its place (scrolled away and back) shows what was done to it meanwhile', async () => {
+  test('"+" raises the count the store holds, not the one the line showed', async () => {
+    fakeTimers();
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getByTestId('line-count').props.children).toBe('1'));
+    raw().exec("UPDATE cart SET count = 3 WHERE rndid = 'r7'"); // another copy of the app added two
+    fireEvent.press(screen.getByTestId('line-plus'));
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('100,000  IQD'));
+    expect(screen.getByTestId('line-count').props.children).toBe('4');
+    expect((await db.ssc())[0].count).toBe(4);
+  });
+
+  test('"+" on a row that is no longer stored claims no count: the screen shows the store as it is', async () => {
+    fakeTimers();
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    await db.insert(row({ idproducts: '8', rndid: 'r8', colorid: '32', count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    raw().exec("DELETE FROM cart WHERE rndid = 'r7'"); // an order sent elsewhere took it
+    fireEvent.press(screen.getAllByTestId('line-plus')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
+    expect(screen.getByTestId('line-count').props.children).toBe('1');
+    expect(await db.ssc()).toEqual([expect.objectContaining({ rndid: 'r8', count: 1 })]);
+  });
+
+  test('presses faster than the store are merged: a reload as the second write lands loses none of them', async () => {
+    fakeTimers();
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    openCart();
+    await waitFor(() => expect(screen.getByTestId('line-count').props.children).toBe('1'));
+    const isWrite = (sql: string) => sql.startsWith('UPDATE cart');
+    const first = holdSqliteForTests(isWrite);
+    fireEvent.press(screen.getByTestId('line-plus'));
+    await act(() => first.reached);
+    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId('line-plus'));
+    expect(screen.getByTestId('line-count').props.children).toBe('6');
+    const second = holdSqliteForTests(isWrite);
+    first.release();
+    await act(() => second.reached);
+    // The page is reloaded while the second write is at the store: what was still queued is lost.
+    pageGoneForTests();
+    second.release();
+    try {
+      await waitFor(() => expect(raw().prepare('SELECT count FROM cart').pluck().get()).toBe(6));
+    } finally {
+      clearSqliteForTests(); // the next page
+    }
+  });
+
+  test('a line drawn again for its row (scrolled away and back) shows what was done to it meanwhile', async () => {
     await db.insert(row({ count: '1' }));
     const values = { ...row({ count: '1' }), colorid: '31' } as unknown as CardValues;
     const line = new CardLine(values);
@@ -290,7 +396,7 @@ describe('checkout', () => {
 
   test('dinar: totals, item prices and the posted order; a 2xx answer empties the cart and opens home', async () => {
     await prefs({ ddint: 1 });
-    await db.insert(row());
+    await db.insert(row({ count: '1' }));
     const { names } = openCheckout([line('25000'), line('50000', '8')]);
     await waitFor(() => expect(totalText()).toBe('75,000 IQD'));
     await fill('بغداد - الكرادة', '0770123', 1);
@@ -349,7 +455,9 @@ describe('checkout', () => {
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     const allKeys = AsyncStorage.getAllKeys;
-    const spy = jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
+    // AsyncStorage's mock is a jest.fn already: spyOn hands back that same function, so it is not
+    // restored afterwards (that would wipe its own implementation for the tests that follow).
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
       await held;
       return allKeys();
     });
@@ -360,7 +468,6 @@ describe('checkout', () => {
     await act(async () => release());
     await waitFor(() => expect(within(screen.getByTestId('shipping-item-1')).getByText('6,500')).toBeTruthy());
     expect(totalText()).toBe('25,000 IQD');
-    spy.mockRestore();
   });
 
   test.each([
@@ -386,7 +493,7 @@ describe('checkout', () => {
 
   test('a refused post keeps the cart and says so; the send can be pressed again', async () => {
     await prefs({ ddint: 1 });
-    await db.insert(row());
+    await db.insert(row({ count: '1' }));
     orderStatus = 400;
     const { names } = openCheckout([line('25000')]);
     await fill('بغداد', '0770', 1);
@@ -400,6 +507,27 @@ describe('checkout', () => {
     await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
     expect(posted).toHaveLength(2);
     expect(await db.ssc()).toEqual([]);
+  });
+
+  test('an add that meets the order being cleared lands: the order takes only what it carried', async () => {
+    fakeTimers();
+    await prefs({ ddint: 1 });
+    await db.insert(row({ count: '1' }));
+    const { names } = openCheckout([{ ...line('25000'), color: '#ff0000' }]);
+    await fill('بغداد', '0770', 1);
+    // The same product and colour added again; its lookup is at the store when the order goes.
+    const lookup = holdSqliteForTests((sql) => sql.startsWith('SELECT * FROM cart'));
+    const shown: string[] = [];
+    const notices = { show: (sub: string) => shown.push(sub), show2: (sub: string) => shown.push(sub) };
+    const adding = _query3('7', '31', { ...row({ count: '1' }), rndid: 'r9' }, notices, db);
+    await act(() => lookup.reached);
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    lookup.release();
+    await act(() => adding);
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    expect(shown).toEqual(['  تم اضافة عدد 1الى المنتج  ']);
+    expect(await db.ssc()).toEqual([expect.objectContaining({ idproducts: 7, rndid: 'r7', count: 1 })]);
   });
 
   test('presses while the order is being posted are ignored', async () => {
@@ -416,6 +544,21 @@ describe('checkout', () => {
     release();
     await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
     expect(posted).toHaveLength(1);
+  });
+
+  test.each([
+    ['the price', { charging: [{ place: 'bagdad', price: 5 }], money: [{ dinar_iraq: '1300' }] }],
+    ['the rate', { charging: [{ place: 'bagdad', price: '5' }], money: [{ dinar_iraq: 1300 }] }],
+    ['both', { charging: [{ place: 'bagdad', price: 5 }], money: [{ dinar_iraq: 1300 }] }],
+  ])('%s given as a JSON number is read by its text form', async (_case, answer) => {
+    fakeTimers();
+    charges = answer;
+    await prefs({ ddint: 1 });
+    openCheckout([line('25000')]);
+    await waitFor(() => expect(totalText()).toBe('25,000 IQD'));
+    await fill('بغداد', '0770', 1);
+    expect(within(screen.getByTestId('shipping-dropdown')).getByText('6,500')).toBeTruthy();
+    expect(totalText()).toBe('31,500 IQD');
   });
 
   test.each([

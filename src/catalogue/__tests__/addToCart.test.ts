@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../../app/DatabaseHelper';
-import { clearSqliteForTests, sqliteHandleForTests } from '../../platform/testing/expoSqliteNode';
+import { clearSqliteForTests, holdSqliteForTests, sqliteHandleForTests } from '../../platform/testing/expoSqliteNode';
 import { type CartNotices, NO_COLOR, _query3, drawRndid, planAdd } from '../addToCart';
 
 const db = DatabaseHelper.instance;
@@ -132,6 +132,48 @@ describe('the merge over the cart table', () => {
       sqliteHandleForTests('Vuriv.db')!.exec('DROP TRIGGER refuse');
     }
   });
+});
+
+describe('prices the cart cannot read', () => {
+  test.each([
+    ['an empty dinar price', { pricedinar: '' }],
+    ['no dinar price', { pricedinar: null }],
+    ['a missing dinar price', { pricedinar: undefined }],
+    ['a dinar price in words', { pricedinar: 'غير متوفر' }],
+    ['a dinar price with a fraction', { pricedinar: '25000.5' }],
+    ['an empty dollar price', { price_dollar: '' }],
+    ['no dollar price', { price_dollar: null }],
+    ['a dollar price in words', { price_dollar: 'غير متوفر' }],
+    ['a dollar price that is an object', { price_dollar: { usd: 20 } }],
+  ])('a product with %s is refused: nothing stored, no notice', async (_case, prices) => {
+    const { shown, notices } = recorder();
+    await expect(add({ ...plain, ...prices }, [], NO_COLOR, undefined, 1, notices)).rejects.toThrow();
+    expect(await rows()).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  test.each([
+    ['numbers', { pricedinar: 25000, price_dollar: 12.5 }],
+    ['a grouped dinar price', { pricedinar: '1,250,000', price_dollar: '20' }],
+  ])('prices given as %s are added', async (_case, prices) => {
+    const { shown, notices } = recorder();
+    await add({ ...plain, ...prices }, [], NO_COLOR, undefined, 1, notices);
+    expect(await rows()).toHaveLength(1);
+    expect(shown).toEqual([ADDED]);
+  });
+});
+
+test('a row deleted between the lookup and the update: the add stores a row of its own', async () => {
+  await add(coloured, colors, '#FF0000', '32', 2, recorder().notices);
+  const lookup = holdSqliteForTests((sql) => sql.startsWith('SELECT * FROM cart'));
+  const { shown, notices } = recorder();
+  const adding = add(coloured, colors, '#FF0000', '32', 3, notices);
+  await lookup.reached;
+  const clearing = db.deleteall(); // the drawer's clear, which waits for no section
+  lookup.release();
+  await Promise.all([adding, clearing]);
+  expect(await rows()).toEqual([{ idproducts: 9, color: '#FF0000', colorid: 32, count: 3 }]);
+  expect(shown).toEqual([ADDED]);
 });
 
 test('the row carries the product as sent and a fresh row id', () => {

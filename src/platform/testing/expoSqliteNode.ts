@@ -10,11 +10,16 @@ type Handle = InstanceType<typeof BetterSqlite3>;
 type BindValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
 type BindParams = BindValue[] | Record<string, BindValue>;
 
+type Hold = { match: (sql: string) => boolean; reach: (sql: string) => void; gate: Promise<void> };
+
 type State = {
   files: Map<string, Handle>;
   opens: number;
   failures: Error[];
   delay: (sql: string) => number;
+  holds: Hold[];
+  /** Set once the page that issued the statements is gone: later statements never run. */
+  gone: boolean;
 };
 
 const KEY = Symbol.for('qelv.expoSqliteNode');
@@ -23,7 +28,7 @@ const g = globalThis as unknown as Record<symbol, State | undefined>;
 function state(): State {
   let s = g[KEY];
   if (!s) {
-    s = { files: new Map(), opens: 0, failures: [], delay: () => 0 };
+    s = { files: new Map(), opens: 0, failures: [], delay: () => 0, holds: [], gone: false };
     g[KEY] = s;
   }
   return s;
@@ -71,6 +76,12 @@ export class SQLiteDatabase {
   ) {}
 
   private async step<T>(sql: string, work: () => T): Promise<T> {
+    if (state().gone) throw new Error('the page that issued this statement is gone');
+    const hold = state().holds.find((h) => h.match(sql));
+    if (hold) {
+      hold.reach(sql);
+      await hold.gate;
+    }
     const ms = state().delay(sql);
     await later(ms);
     if (this.closed || !this.handle.open) throw new Error('Database is closed');
@@ -154,10 +165,14 @@ export function resetSqliteForTests(): void {
   s.opens = 0;
   s.failures = [];
   s.delay = () => 0;
+  s.holds = [];
+  s.gone = false;
 }
 
-/** Empties every table of every database but keeps schemas and open handles (between component cases). */
+/** Empties every table of every database but keeps schemas and open handles (between component cases); holds and a page's end are undone. */
 export function clearSqliteForTests(): void {
+  state().holds = [];
+  state().gone = false;
   for (const h of state().files.values()) {
     if (!h.open) continue;
     const tables = h.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
@@ -183,4 +198,36 @@ export function setSqliteDelayForTests(ms: (sql: string) => number): void {
 /** The raw better-sqlite3 handle behind a database name, for checks beneath the app's API. */
 export function sqliteHandleForTests(databaseName: string): Handle | undefined {
   return state().files.get(databaseName);
+}
+
+export type SqliteHold = {
+  /** Settles with the first statement held. */
+  reached: Promise<string>;
+  /** Lets every held statement run; later statements are no longer held. */
+  release(): void;
+};
+
+/** Holds each statement for which `match(sql)` is true at the database until `release`. */
+export function holdSqliteForTests(match: (sql: string) => boolean): SqliteHold {
+  const s = state();
+  let reach!: (sql: string) => void;
+  let open!: () => void;
+  const reached = new Promise<string>((resolve) => (reach = resolve));
+  const hold: Hold = { match, reach: (sql) => reach(sql), gate: new Promise<void>((resolve) => (open = resolve)) };
+  s.holds.push(hold);
+  return {
+    reached,
+    release() {
+      s.holds = s.holds.filter((h) => h !== hold);
+      open();
+    },
+  };
+}
+
+/**
+ * The page is reloaded: statements already at the database (held ones included) still run, every
+ * statement that reaches it from now on fails, as the old page's queue goes with it.
+ */
+export function pageGoneForTests(): void {
+  state().gone = true;
 }
