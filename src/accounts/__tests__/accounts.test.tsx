@@ -6,6 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { App, navigationRef } from '../../app/App';
 import { TRANSITION_PARAM } from '../../app/pages';
 import { openPrefs, resetPrefsForTests } from '../../platform/prefs';
+import { installPushClient } from '../../platform/push';
+import { FakePushClient } from '../../platform/pushFake';
 import { fakeMarketplace, settle } from '../../testing';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -25,6 +27,15 @@ beforeEach(async () => {
 });
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+// Every page the stack has held since the start, in order: pages under a new home or login
+// screen are released once it has arrived, which `names` alone could miss.
+let seen = new Map<string, string>();
+let unlisten = () => {};
+let arrivals: ((name: string) => void)[] = [];
+const opened = () => [...seen.values()];
+/** Settles as soon as a page named `name` is pushed, before anything else runs. */
+const whenOpened = (name: string) => new Promise<void>((ok) => arrivals.push((n) => n === name && ok()));
+afterEach(() => unlisten());
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const requestsTo = (path: string) => asked.filter((a) => a.path === '/' + path);
@@ -35,6 +46,17 @@ async function start(then?: 'reg' | 'recpass' | 'active', prefs: [string, string
   resetPrefsForTests();
   render(<App />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('login'));
+  seen = new Map();
+  arrivals = [];
+  const look = () => {
+    for (const r of navigationRef.getRootState()?.routes ?? []) {
+      if (seen.has(r.key)) continue;
+      seen.set(r.key, r.name);
+      for (const a of arrivals) a(r.name);
+    }
+  };
+  look();
+  unlisten = navigationRef.addListener('state', look);
   if (then) {
     act(() => navigationRef.dispatch(StackActions.push(then, { [TRANSITION_PARAM]: { kind: 'slide' } })));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(then));
@@ -57,7 +79,7 @@ describe('login', () => {
     replies['Restlogin/loginrequest'] = { answer: 'ok', userid: '1', username: 'علي حسن', userimage: 'http://x/u.png' };
     type('login-password', 'a&b=c+d ع');
     press('login-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'dashboard']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'dashboard']));
     const [req] = requestsTo('Restlogin/loginrequest');
     expect([...req.query.entries()]).toEqual([
       ['email', ''],
@@ -95,7 +117,7 @@ describe('login', () => {
     replies['Restlogin/loginrequest'] = { answer: 'ok', username: 'سارة' };
     type('login-password', 'pw');
     press('login-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'dashboard']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'dashboard']));
     expect(await prefs()).toEqual({ login: true, userid: undefined, username: 'سارة', userimage: undefined });
   });
 
@@ -122,7 +144,7 @@ describe('activation', () => {
     };
     type('active-code', '123456');
     press('active-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'active', 'dashboard']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'active', 'dashboard']));
     const [req] = requestsTo('Restlogin/acivateitplz');
     expect(req.query.get('email')).toBe('123456');
     expect([req.headers['content-type'], req.headers.accept]).toEqual(['application/json', 'application/json']);
@@ -226,52 +248,59 @@ describe('registration', () => {
   });
 });
 
+// form, its fields, its button, its address, a refusal and its banner, "ok" and the pages it leaves
+type FormCase = [string, 'login' | 'reg' | 'active', [string, string][], string, string, object, string, object, string[]];
+const FORMS: FormCase[] = [
+  [
+    'login',
+    'login',
+    [['login-password', 'pw']],
+    'login-submit',
+    'Restlogin/loginrequest',
+    { answer: 'error' },
+    'يرجى المحاولة مرة اخرة',
+    { answer: 'ok', userid: '1' },
+    ['test', 'login', 'dashboard'],
+  ],
+  [
+    'registration',
+    'reg',
+    [
+      ['reg-name', 'علي'],
+      ['reg-lastname', 'حسن'],
+      ['reg-email', 'ali@mail.example'],
+      ['reg-password', 'secret'],
+    ],
+    'reg-submit',
+    'Restlogin/registered',
+    { answer: 'no' },
+    'يرجى المحاولة مرة اخرة',
+    { answer: 'ok' },
+    ['test', 'login', 'reg', 'active'],
+  ],
+  [
+    'activation',
+    'active',
+    [['active-code', '123456']],
+    'active-submit',
+    'Restlogin/acivateitplz',
+    { answer: 'error' },
+    'لم يتم تفعيل الحساب يرجى التأكد من الرمز',
+    { answer: 'ok', data: { userid: '12' } },
+    ['test', 'login', 'active', 'dashboard'],
+  ],
+];
+
+async function fill(at: FormCase[1], fields: FormCase[2]) {
+  await start(at === 'login' ? undefined : at);
+  for (const [id, text] of fields) type(id, text);
+}
+
 describe('a second press while the request is pending', () => {
-  // form, its fields, its button, its address, a refusal and its banner, "ok" and the pages it leaves
-  test.each<[string, 'login' | 'reg' | 'active', [string, string][], string, string, object, string, object, string[]]>([
-    [
-      'login',
-      'login',
-      [['login-password', 'pw']],
-      'login-submit',
-      'Restlogin/loginrequest',
-      { answer: 'error' },
-      'يرجى المحاولة مرة اخرة',
-      { answer: 'ok', userid: '1' },
-      ['test', 'login', 'dashboard'],
-    ],
-    [
-      'registration',
-      'reg',
-      [
-        ['reg-name', 'علي'],
-        ['reg-lastname', 'حسن'],
-        ['reg-email', 'ali@mail.example'],
-        ['reg-password', 'secret'],
-      ],
-      'reg-submit',
-      'Restlogin/registered',
-      { answer: 'no' },
-      'يرجى المحاولة مرة اخرة',
-      { answer: 'ok' },
-      ['test', 'login', 'reg', 'active'],
-    ],
-    [
-      'activation',
-      'active',
-      [['active-code', '123456']],
-      'active-submit',
-      'Restlogin/acivateitplz',
-      { answer: 'error' },
-      'لم يتم تفعيل الحساب يرجى التأكد من الرمز',
-      { answer: 'ok', data: { userid: '12' } },
-      ['test', 'login', 'active', 'dashboard'],
-    ],
-  ])(
+  test.each(FORMS)(
     '%s: does nothing; after the answer the button sends again',
     async (_form, at, fields, button, path, refusal, refused, ok, after) => {
-      await start(at === 'login' ? undefined : at);
-      for (const [id, text] of fields) type(id, text);
+      await fill(at, fields);
       const hold = (answer: object) => {
         let release = () => {};
         replies[path] = new Promise((r) => (release = () => r(answer)));
@@ -294,9 +323,41 @@ describe('a second press while the request is pending', () => {
       press(button);
       await settle();
       release();
-      await waitFor(() => expect(names()).toEqual(after));
+      await waitFor(() => expect(opened()).toEqual(after));
       await settle();
       expect(requestsTo(path)).toHaveLength(2);
+    },
+  );
+});
+
+describe('a second press after the answer opened a page', () => {
+  // what a real server answers the second time: the same login, a second registration, a spent code
+  test.each(FORMS.map((f, i) => [...f, [{ answer: 'ok', userid: '1' }, { answer: 'ok' }, { answer: 'error' }][i]] as const))(
+    '%s: ignored for good; nothing more is sent or shown',
+    async (_form, at, fields, button, path, _refusal, _refused, ok, after, again) => {
+      const push = new FakePushClient();
+      installPushClient(push);
+      push.giveToken('tok');
+      replies['restlogin/savetoken'] = {};
+      await fill(at, fields);
+      replies[path] = ok;
+      const arrived = whenOpened(after.at(-1)!);
+      press(button);
+      await arrived;
+      replies[path] = again;
+      // the form is still drawn (and pressable) under the arriving page
+      fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
+      await settle();
+      await settle();
+      expect(requestsTo(path)).toHaveLength(1);
+      expect(opened()).toEqual(after);
+      if (after.at(-1) === 'dashboard') {
+        await waitFor(() => expect(requestsTo('restlogin/savetoken')).toHaveLength(1));
+        await settle();
+        expect(requestsTo('restlogin/savetoken')).toHaveLength(1);
+      }
+      expect(screen.queryByText('لم يتم تفعيل الحساب', { exact: false })).toBeNull();
+      installPushClient(null);
     },
   );
 });
@@ -331,7 +392,7 @@ describe('password recovery', () => {
     press('mode-email');
     type('recpass-email', 'demo@qelvmall.example');
     press('recpass-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'login', 'recpass', 'login']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'recpass', 'login']));
     expect([...requestsTo('Restlogin/forgotreq')[1].query.entries()]).toEqual([
       ['email', 'demo@qelvmall.example'],
       ['phone', '7701234567'],
