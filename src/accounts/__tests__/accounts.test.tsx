@@ -343,7 +343,7 @@ describe('a second press after the answer opened a page', () => {
       replies[path] = ok;
       const arrived = whenOpened(after.at(-1)!);
       press(button);
-      await arrived;
+      await act(() => arrived);
       replies[path] = again;
       // the form is still drawn (and pressable) under the arriving page
       fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
