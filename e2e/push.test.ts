@@ -97,6 +97,20 @@ test('the app opened from a message opens its product at once', async () => {
   expect(page().url()).not.toContain('push=');
 });
 
+test('a message the app was opened from is handled once: a Back and a reload do not open it again', async () => {
+  const message = { notification: { title: 't', body: 'b' }, data: { count: '2', prodectid: '1' } };
+  await openHome('/?push=' + encodeURIComponent(JSON.stringify(message)), 'attached');
+  await settled(page().getByTestId('product-card').last());
+  // the product page refuses the Back; the entry the browser went back to holds no message either
+  await page().goBack();
+  await backTaken(page());
+  expect(page().url()).not.toContain('push=');
+  await page().reload({ waitUntil: 'domcontentloaded' });
+  const home = page().getByTestId('home').last();
+  await settled(home); // the start page's 2 s fade, long past the launch's own turn
+  expect(await page().getByTestId('product-card').count()).toBe(0);
+});
+
 test('the device token is stored under the user id', async () => {
   await openHome();
   await until(
