@@ -111,6 +111,22 @@ test('a message the app was opened from is handled once: a Back and a reload do 
   expect(await page().getByTestId('product-card').count()).toBe(0);
 });
 
+test('after sign-out a message still shows its bar, over the login screen', async () => {
+  await openHome();
+  await page().getByTestId('home-options').click();
+  await page().getByText('تسجيل الخروج', { exact: true }).click();
+  await settled(page().getByTestId('page-login'));
+  // the home under the login screen has been let go
+  await until(() => page().getByTestId('home').count(), 0);
+  const [product] = (await app.api<{ slider: { idproducts: string }[] }>('rest')).slider;
+  expect((await sendPush({ title: 'بعد الخروج', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe(
+    '0',
+  );
+  const bar = page().getByTestId('push-notice-bar');
+  await bar.waitFor({ state: 'visible' });
+  expect(await bar.innerText()).toContain('بعد الخروج');
+});
+
 test('the device token is stored under the user id', async () => {
   await openHome();
   await until(

@@ -260,6 +260,10 @@ export class _dashboardState extends State<Props> {
 
   // ---- push messages -------------------------------------------------------------------------
 
+  // The newest home's handlers serve the whole app until the next home takes them over, also once
+  // this home has been released under a newer page (the login screen after sign-out): the bar and
+  // the stored flag must not wait on this page's own redraw, which no longer happens then. (A
+  // launch message comes only as the app starts, to a home that is still there.)
   private _registerPush(): void {
     this.push.configure({
       onMessage: (m) => this._onMessage(m),
@@ -272,9 +276,9 @@ export class _dashboardState extends State<Props> {
     const notification = partOf(message, 'notification');
     const data = partOf(message, 'data');
     if (!notification || !data) return;
+    PushNoticeBar(this.props.navigation, textOf(notification.title));
     this.rebuild(() => {
       this.messages.push(new Message(textOf(notification.title), textOf(notification.body), textOf(data.count)));
-      PushNoticeBar(this.props.navigation, textOf(notification.title));
       this.notifyCount = textOf(data.count);
       this.notifyProductId = textOf(data.prodectid);
     });
@@ -303,8 +307,8 @@ export class _dashboardState extends State<Props> {
     this.rebuild(() => {
       this.notifyCount = textOf(data.count);
       this.notifyProductId = textOf(data.prodectid);
-      void prefs.setBool('onlanc', false);
     });
+    void prefs.setBool('onlanc', false);
   }
 
   _bell = (): void => {
