@@ -155,9 +155,12 @@ export class _dashboardState extends State<Props> {
     this.loginLabel = prefs.getBool('login') === true ? LOG_OUT : LOG_IN;
   }
 
-  /** Once per home screen, when both the token and the stored user id are at hand. */
+  /**
+   * Once per home screen, when both the token and the stored user id are at hand: also when this
+   * home has been released by then, as the token serves the app and not this page.
+   */
   private _sendToken(): void {
-    if (this.tokenSent || this.token === null || !this.userIdRead || !this.mounted) return;
+    if (this.tokenSent || this.token === null || !this.userIdRead) return;
     this.tokenSent = true;
     sendToken(this.userId, this.token);
   }

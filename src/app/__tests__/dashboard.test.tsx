@@ -439,7 +439,7 @@ describe('push messages', () => {
     expect(bells).toEqual(['0', '3']);
   });
 
-  test('a home released under the login screen still shows the bar and writes the flag', async () => {
+  test('a home released under the login screen still shows the bar, writes the flag and sends its token', async () => {
     const { PushNoticeHost, clearPushNoticeBarsForTests } = require('../PushNoticeBar');
     clearPushNoticeBarsForTests();
     const bars = render(<PushNoticeHost />);
@@ -462,6 +462,12 @@ describe('push messages', () => {
     act(() => push.resume(MSG));
     await settle();
     expect(await AsyncStorage.getItem('onlanc')).toBe('false');
+    // a token that comes only now is still stored under the user
+    push.giveToken('t1');
+    await settle();
+    expect(requests.filter((u) => u.includes('restlogin/savetoken'))).toEqual([
+      `${config.serverUrl}restlogin/savetoken?id=7&token=t1`,
+    ]);
     bars.unmount();
   });
 
