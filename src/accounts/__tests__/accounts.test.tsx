@@ -33,8 +33,17 @@ let seen = new Map<string, string>();
 let unlisten = () => {};
 let arrivals: ((name: string) => void)[] = [];
 const opened = () => [...seen.values()];
-/** Settles as soon as a page named `name` is pushed, before anything else runs. */
-const whenOpened = (name: string) => new Promise<void>((ok) => arrivals.push((n) => n === name && ok()));
+/** Runs `then` the moment a page named `name` is pushed, before anything else can run; settles after it. */
+const whenOpened = (name: string, then: () => void) =>
+  new Promise<void>((ok) => {
+    let done = false;
+    arrivals.push((n) => {
+      if (done || n !== name) return;
+      done = true;
+      then();
+      ok();
+    });
+  });
 afterEach(() => unlisten());
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -341,12 +350,13 @@ describe('a second press after the answer opened a page', () => {
       replies['restlogin/savetoken'] = {};
       await fill(at, fields);
       replies[path] = ok;
-      const arrived = whenOpened(after.at(-1)!);
+      const arrived = whenOpened(after.at(-1)!, () => {
+        replies[path] = again;
+        // the form is still drawn (and pressable) under the arriving page
+        fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
+      });
       press(button);
       await act(() => arrived);
-      replies[path] = again;
-      // the form is still drawn (and pressable) under the arriving page
-      fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
       await settle();
       await settle();
       expect(requestsTo(path)).toHaveLength(1);
