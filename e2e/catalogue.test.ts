@@ -2,6 +2,7 @@
 // a brand → its products, then a colour and a price range that leave only the matching products.
 import type { Request } from 'playwright-core';
 import { settled, until, useApp } from './support';
+import { dragBy } from './support/pointer';
 import { gridTileLines, picturesIn } from './support/tiles';
 
 const app = useApp(180_000);
@@ -115,6 +116,23 @@ test('home → جديد → category → brand → products, then a colour and a
   await settled(page().getByTestId('product-grid').last()); // had Back popped the list, it would be sliding away
   expect(await shownNames()).toEqual(filter.expected.map((p) => p.products_name_ar));
   expect(lists).toHaveLength(2);
+});
+
+test('a short mouse drag down on the filter sheet taps no colour under it', async () => {
+  await app.open('/', { prefs: { intro: true, login: true } });
+  await page().getByTestId('home-new').click();
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await (await app.waitForText('نجمة')).click();
+  await page().getByTestId('filter-button').last().click();
+  const sheet = page().getByTestId('filter-sheet');
+  await settled(sheet);
+  // too short to close the sheet: it springs back, and the colour it began on stays unchosen
+  const colour = (await page().getByTestId('color-3').boundingBox())!;
+  await dragBy(page(), { x: colour.x + colour.width / 2, y: colour.y + colour.height / 2 }, { dx: 0, dy: 40 }, 'mouse');
+  await settled(sheet);
+  expect(await page().getByTestId('marker-3-off').count()).toBe(1);
+  await page().getByTestId('color-3').click();
+  await page().getByTestId('marker-3-on').waitFor();
 });
 
 test('a very long product name gives way: every tile shows its price inside the card', async () => {

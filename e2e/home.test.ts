@@ -1,6 +1,7 @@
 // The home screen in the web build against the stand-in: its slides with prices in both
 // currencies, the drawer's cart clearing and sign-out, and a screenshot at phone size.
 import { backTaken, settled, until, useApp } from './support';
+import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
 
@@ -11,6 +12,19 @@ const prices = () =>
   page()
     .locator('[data-testid^="slide-price-"]')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+
+/** The slide nearest the slider's middle. */
+async function centredSlide(count: number): Promise<number> {
+  const box = (await page().getByTestId('slider').boundingBox())!;
+  let best = -1;
+  let distance = Infinity;
+  for (let i = 0; i < count; i++) {
+    const b = await page().getByTestId(`slide-${i}`).boundingBox();
+    const d = b ? Math.abs(b.x + b.width / 2 - (box.x + box.width / 2)) : Infinity;
+    if (d < distance) [best, distance] = [i, d];
+  }
+  return best;
+}
 
 async function openHome(prefs: Record<string, boolean | number | string>) {
   await app.open('/', { prefs: { intro: true, login: true, ...prefs } });
@@ -55,25 +69,34 @@ test('a slide opens its product, fading in', async () => {
   await until(async () => page().getByTestId('home').last().isVisible(), false);
 });
 
+test('a mouse drag moves the slider and opens nothing; a tap then opens the slide under it', async () => {
+  const { slider } = await app.api<{ slider: Slide[] }>('rest');
+  await openHome({});
+  await until(async () => (await prices()).length, slider.length);
+  const box = (await page().getByTestId('slider').boundingBox())!;
+  const shown = () => centredSlide(slider.length);
+  const before = await shown();
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx: -150, dy: 0 }, 'mouse');
+  await settled(page().getByTestId(`slide-${(before + 1) % slider.length}`));
+  expect(await shown()).toBe((before + 1) % slider.length);
+  // a product page opened by the drag would lie over the slider and take this tap
+  await page()
+    .getByTestId(`slide-${(before + 1) % slider.length}`)
+    .click({ timeout: 5000 });
+  await until(async () => page().getByTestId('home').last().isVisible(), false);
+  await page().goBack();
+  await backTaken(page());
+  await until(async () => page().getByTestId('home').last().isVisible(), true);
+});
+
 test('a finger held on the slider holds its paging until it lifts', async () => {
   const { slider } = await app.api<{ slider: Slide[] }>('rest');
   // The page's own clock, so the paging times are the app's and not the machine's load.
   await page().clock.install();
   await openHome({});
   await until(async () => (await prices()).length, slider.length);
-  const carousel = page().getByTestId('slider');
-  const box = (await carousel.boundingBox())!;
-  // the slide nearest the carousel's middle
-  const centre = async () => {
-    let best = -1;
-    let distance = Infinity;
-    for (let i = 0; i < slider.length; i++) {
-      const b = await page().getByTestId(`slide-${i}`).boundingBox();
-      const d = b ? Math.abs(b.x + b.width / 2 - (box.x + box.width / 2)) : Infinity;
-      if (d < distance) [best, distance] = [i, d];
-    }
-    return best;
-  };
+  const box = (await page().getByTestId('slider').boundingBox())!;
+  const centre = () => centredSlide(slider.length);
   const y = box.y + box.height / 2;
   // a real finger: touch events through the browser's own input
   const cdp = await page().context().newCDPSession(page());
@@ -146,6 +169,19 @@ test('the left edge: taps reach the controls under it, a swipe from it opens the
   const call = page().getByTestId('fab-call');
   await call.click({ position: { x: 3, y: (await call.boundingBox())!.height / 2 } });
   await page().getByTestId('call-page').waitFor({ state: 'visible' });
+});
+
+test('a short mouse drag on the drawer presses no entry under it', async () => {
+  await openHome({});
+  await page().getByTestId('home-options').click();
+  const drawer = page().getByTestId('home-drawer');
+  await settled(drawer);
+  // too short to close the drawer: it springs back, and the entry it began on is not pressed
+  const close = (await page().getByTestId('drawer-close').boundingBox())!;
+  await dragBy(page(), { x: close.x + close.width / 2, y: close.y + close.height / 2 }, { dx: -40, dy: 0 }, 'mouse');
+  await settled(drawer);
+  await page().getByTestId('drawer-close').click();
+  await drawer.waitFor({ state: 'detached' });
 });
 
 test('signing out from the drawer stores "login" false and opens the login page', async () => {

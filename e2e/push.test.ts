@@ -97,6 +97,36 @@ test('the app opened from a message opens its product at once', async () => {
   expect(page().url()).not.toContain('push=');
 });
 
+test('a message the app was opened from is handled once: a Back and a reload do not open it again', async () => {
+  const message = { notification: { title: 't', body: 'b' }, data: { count: '2', prodectid: '1' } };
+  await openHome('/?push=' + encodeURIComponent(JSON.stringify(message)), 'attached');
+  await settled(page().getByTestId('product-card').last());
+  // the product page refuses the Back; the entry the browser went back to holds no message either
+  await page().goBack();
+  await backTaken(page());
+  expect(page().url()).not.toContain('push=');
+  await page().reload({ waitUntil: 'domcontentloaded' });
+  const home = page().getByTestId('home').last();
+  await settled(home); // the start page's 2 s fade, long past the launch's own turn
+  expect(await page().getByTestId('product-card').count()).toBe(0);
+});
+
+test('after sign-out a message still shows its bar, over the login screen', async () => {
+  await openHome();
+  await page().getByTestId('home-options').click();
+  await page().getByText('تسجيل الخروج', { exact: true }).click();
+  await settled(page().getByTestId('page-login'));
+  // the home under the login screen has been let go
+  await until(() => page().getByTestId('home').count(), 0);
+  const [product] = (await app.api<{ slider: { idproducts: string }[] }>('rest')).slider;
+  expect((await sendPush({ title: 'بعد الخروج', body: 'خصم', count: '1', prodectid: product.idproducts })).delivered).not.toBe(
+    '0',
+  );
+  const bar = page().getByTestId('push-notice-bar');
+  await bar.waitFor({ state: 'visible' });
+  expect(await bar.innerText()).toContain('بعد الخروج');
+});
+
 test('the device token is stored under the user id', async () => {
   await openHome();
   await until(

@@ -56,7 +56,7 @@ export class _activeState extends State<Props> {
     void this.gate.run(() => this._PubgReg(this.activationCode));
   }
 
-  _PubgReg(code: string): Promise<void> {
+  _PubgReg(code: string): Promise<boolean> {
     return askForVerdict(
       this,
       // The code travels under the key "email", as the marketplace expects.

@@ -94,18 +94,19 @@ export type AnsweringScreen<M> = {
 };
 
 /**
- * One request and its verdict: "ok" goes to `accepted`, any other answer to `refused`. A failed
- * request or an unreadable answer does nothing; a late answer is handled as long as the page still
- * exists, and dropped once it has gone. Settles once the verdict's own work (a login's writes and
- * its new home) is done, so a button held for the request stays held until then.
+ * One request and its verdict: "ok" goes to `accepted`, which reports whether it opened a new
+ * page, any other answer to `refused`. A failed request or an unreadable answer does nothing; a
+ * late answer is handled as long as the page still exists, and dropped once it has gone. Settles
+ * once the verdict's own work (a login's writes and its new home) is done, so a button held for
+ * the request stays held until then; true when that work opened a new page (see `PressGate.run`).
  */
 export async function askForVerdict<A, M extends { readonly answer: string | undefined }>(
   screen: AnsweringScreen<M>,
   ask: () => Promise<HttpAnswer>,
   read: (o: AnswerObject<A>) => M,
-  accepted: (model: M) => unknown,
+  accepted: (model: M) => boolean | Promise<boolean>,
   refused: (model: M) => unknown,
-): Promise<void> {
+): Promise<boolean> {
   screen.items = [];
   // Asked outside the catch: only the answer's own failure is passed over.
   const pending = ask();
@@ -113,9 +114,11 @@ export async function askForVerdict<A, M extends { readonly answer: string | und
   try {
     model = read(answerObject<A>(await pending));
   } catch {
-    return;
+    return false;
   }
-  if (!screen.mounted) return;
+  if (!screen.mounted) return false;
   screen.items.push(model);
-  await (model.answer === 'ok' ? accepted(model) : refused(model));
+  if (model.answer === 'ok') return accepted(model);
+  await refused(model);
+  return false;
 }

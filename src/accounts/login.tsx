@@ -57,7 +57,7 @@ export class _loginState extends State<Props> {
     void this.gate.run(() => this._registerUser());
   }
 
-  _registerUser(): Promise<void> {
+  _registerUser(): Promise<boolean> {
     // The marketplace takes the password in the query (key spelled "passowrd"); this address is never logged.
     const query = [
       ['email', this.idController.text],

@@ -60,7 +60,7 @@ export class _recpassState extends State<Props> {
     void this._PubgReg(this.emailText, this.phoneText);
   }
 
-  _PubgReg(emailText: string, phoneText: string): Promise<void> {
+  _PubgReg(emailText: string, phoneText: string): Promise<boolean> {
     const query = [
       ['email', emailText],
       ['phone', phoneText],
@@ -73,6 +73,7 @@ export class _recpassState extends State<Props> {
         const nav = this.props.navigation;
         show2(nav, 'تم ارسال الرقم السري', 'تم');
         pushSlide(nav, page('login'));
+        return true;
       },
       () => {
         this.rebuild(() => this.gate.leave());

@@ -110,7 +110,7 @@ export class _regState extends State<Props> {
     void this.gate.run(() => this._PubgReg(body));
   }
 
-  _PubgReg(body: RegistrationRequest): Promise<void> {
+  _PubgReg(body: RegistrationRequest): Promise<boolean> {
     return askForVerdict(
       this,
       () => httpPost(config.serverUrl + 'Restlogin/registered', this.headers, JSON.stringify(body)),
@@ -120,6 +120,7 @@ export class _regState extends State<Props> {
         const nav = this.props.navigation;
         show(nav, where, 'تم');
         pushSlide(nav, page('active'));
+        return true;
       },
       () => show(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ'),
     );

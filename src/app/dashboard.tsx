@@ -155,9 +155,12 @@ export class _dashboardState extends State<Props> {
     this.loginLabel = prefs.getBool('login') === true ? LOG_OUT : LOG_IN;
   }
 
-  /** Once per home screen, when both the token and the stored user id are at hand. */
+  /**
+   * Once per home screen, when both the token and the stored user id are at hand: also when this
+   * home has been released by then, as the token serves the app and not this page.
+   */
   private _sendToken(): void {
-    if (this.tokenSent || this.token === null || !this.userIdRead || !this.mounted) return;
+    if (this.tokenSent || this.token === null || !this.userIdRead) return;
     this.tokenSent = true;
     sendToken(this.userId, this.token);
   }
@@ -260,6 +263,10 @@ export class _dashboardState extends State<Props> {
 
   // ---- push messages -------------------------------------------------------------------------
 
+  // The newest home's handlers serve the whole app until the next home takes them over, also once
+  // this home has been released under a newer page (the login screen after sign-out): the bar and
+  // the stored flag must not wait on this page's own redraw, which no longer happens then. (A
+  // launch message comes only as the app starts, to a home that is still there.)
   private _registerPush(): void {
     this.push.configure({
       onMessage: (m) => this._onMessage(m),
@@ -272,9 +279,9 @@ export class _dashboardState extends State<Props> {
     const notification = partOf(message, 'notification');
     const data = partOf(message, 'data');
     if (!notification || !data) return;
+    PushNoticeBar(this.props.navigation, textOf(notification.title));
     this.rebuild(() => {
       this.messages.push(new Message(textOf(notification.title), textOf(notification.body), textOf(data.count)));
-      PushNoticeBar(this.props.navigation, textOf(notification.title));
       this.notifyCount = textOf(data.count);
       this.notifyProductId = textOf(data.prodectid);
     });
@@ -303,8 +310,8 @@ export class _dashboardState extends State<Props> {
     this.rebuild(() => {
       this.notifyCount = textOf(data.count);
       this.notifyProductId = textOf(data.prodectid);
-      void prefs.setBool('onlanc', false);
     });
+    void prefs.setBool('onlanc', false);
   }
 
   _bell = (): void => {

@@ -5,7 +5,6 @@ import React from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import FontAwesome5 from '../app/icons/FontAwesome5';
 import MaterialIcons from '../app/icons/MaterialIcons';
 import { hex } from '../app/hex';
 import { BLACK, RED, WHITE } from '../app/palette';
+import { useDrag } from '../platform/drag';
 import { BackLayer } from '../app/BackLayer';
 import type { TextController } from '../app/TextController';
 import { NO_OUTLINE } from '../app/webStyle';
@@ -152,17 +152,17 @@ export function FilterSheet({ visible, values, onColor, onApply, onClose }: Filt
     if (visible) drag.setValue(0);
   }, [visible, drag]);
 
-  const pan = React.useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > 70) close.current();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-      }),
+  const pan = useDrag(
+    'y',
+    () => ({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 70) close.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+    }),
     [drag],
   );
 
@@ -176,7 +176,7 @@ export function FilterSheet({ visible, values, onColor, onApply, onClose }: Filt
         <Pressable testID="filter-backdrop" style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} onPress={onClose} />
         <Animated.View
           testID="filter-sheet"
-          {...pan.panHandlers}
+          {...pan}
           style={{ height: values.sheetHeight, width, backgroundColor: WHITE, transform: [{ translateY: drag }] }}
         >
           <ScrollView>

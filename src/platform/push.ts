@@ -79,6 +79,9 @@ class ExpoPushClient implements PushClient {
   }
 }
 
+/** Phones learn of a launch message from the notification itself: the app has no address. */
+export function takeLaunchAddress(): void {}
+
 let client: PushClient | null = null;
 
 /** The app's one push client, made on first use. */

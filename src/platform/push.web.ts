@@ -6,7 +6,8 @@
 // - One that arrives while the page is hidden is delivered as a resume message when the page
 //   shows again (the user came back to the app because of it).
 // - The app opened with `?push=<message as JSON, percent-encoded>` in its address was launched
-//   from that message; the parameter is taken out of the address so a reload does not repeat it.
+//   from that message; the parameter is taken out of the address as the app starts, before the
+//   app adds a history entry of its own (which would copy it), so no reload repeats it.
 // - The token is a random id kept in localStorage under "qelv.pushToken".
 import { config } from '../config';
 import { type PushClient, type PushHandlers, type PushMessage, PushHub } from './pushHub';
@@ -42,14 +43,26 @@ function parseMessage(text: string): PushMessage | null {
   }
 }
 
-/** Takes `push` out of the address and returns its message, if any. */
-function takeLaunchMessage(): PushMessage | null {
+/** The launch message taken out of the address, until the client hands it on; undefined: not yet read. */
+let launchMessage: PushMessage | null | undefined;
+
+/** Takes `push` out of the address (once) and keeps its message for the client. */
+export function takeLaunchAddress(): void {
+  if (launchMessage !== undefined) return;
+  launchMessage = null;
   const url = new URL(window.location.href);
   const raw = url.searchParams.get('push');
-  if (raw === null) return null;
+  if (raw === null) return;
   url.searchParams.delete('push');
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  return parseMessage(raw);
+  launchMessage = parseMessage(raw);
+}
+
+function takeLaunchMessage(): PushMessage | null {
+  takeLaunchAddress();
+  const message = launchMessage ?? null;
+  launchMessage = null;
+  return message;
 }
 
 class WebPushClient implements PushClient {

@@ -29,6 +29,24 @@ beforeEach(async () => {
 });
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+// Every page the stack has held since the start, in order: pages under a new home or login
+// screen are released once it has arrived, which `names` alone could miss.
+let seen = new Map<string, string>();
+let unlisten = () => {};
+let arrivals: ((name: string) => void)[] = [];
+const opened = () => [...seen.values()];
+/** Runs `then` the moment a page named `name` is pushed, before anything else can run; settles after it. */
+const whenOpened = (name: string, then: () => void) =>
+  new Promise<void>((ok) => {
+    let done = false;
+    arrivals.push((n) => {
+      if (done || n !== name) return;
+      done = true;
+      then();
+      ok();
+    });
+  });
+afterEach(() => unlisten());
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const requestsTo = (path: string) => asked.filter((a) => a.path === '/' + path);
@@ -39,6 +57,17 @@ async function start(then?: 'reg' | 'recpass' | 'active', prefs: [string, string
   resetPrefsForTests();
   render(<App />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('login'));
+  seen = new Map();
+  arrivals = [];
+  const look = () => {
+    for (const r of navigationRef.getRootState()?.routes ?? []) {
+      if (seen.has(r.key)) continue;
+      seen.set(r.key, r.name);
+      for (const a of arrivals) a(r.name);
+    }
+  };
+  look();
+  unlisten = navigationRef.addListener('state', look);
   if (then) {
     act(() => navigationRef.dispatch(StackActions.push(then, { [TRANSITION_PARAM]: { kind: 'slide' } })));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(then));
@@ -61,7 +90,7 @@ describe('login', () => {
     replies['Restlogin/loginrequest'] = { answer: 'ok', userid: '1', username: 'علي حسن', userimage: 'http://x/u.png' };
     type('login-password', 'a&b=c+d ع');
     press('login-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'dashboard']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'dashboard']));
     const [req] = requestsTo('Restlogin/loginrequest');
     expect([...req.query.entries()]).toEqual([
       ['email', ''],
@@ -99,7 +128,7 @@ describe('login', () => {
     replies['Restlogin/loginrequest'] = { answer: 'ok', username: 'سارة' };
     type('login-password', 'pw');
     press('login-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'dashboard']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'dashboard']));
     expect(await prefs()).toEqual({ login: true, userid: undefined, username: 'سارة', userimage: undefined });
   });
 
@@ -126,7 +155,7 @@ describe('activation', () => {
     };
     type('active-code', '123456');
     press('active-submit');
-    await waitFor(() => expect(names()).toEqual(['test', 'dashboard']));
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'active', 'dashboard']));
     const [req] = requestsTo('Restlogin/acivateitplz');
     expect(req.query.get('email')).toBe('123456');
     expect([req.headers['content-type'], req.headers.accept]).toEqual(['application/json', 'application/json']);
@@ -230,52 +259,59 @@ describe('registration', () => {
   });
 });
 
+// form, its fields, its button, its address, a refusal and its banner, "ok" and the pages it leaves
+type FormCase = [string, 'login' | 'reg' | 'active', [string, string][], string, string, object, string, object, string[]];
+const FORMS: FormCase[] = [
+  [
+    'login',
+    'login',
+    [['login-password', 'pw']],
+    'login-submit',
+    'Restlogin/loginrequest',
+    { answer: 'error' },
+    'يرجى المحاولة مرة اخرة',
+    { answer: 'ok', userid: '1' },
+    ['test', 'login', 'dashboard'],
+  ],
+  [
+    'registration',
+    'reg',
+    [
+      ['reg-name', 'علي'],
+      ['reg-lastname', 'حسن'],
+      ['reg-email', 'ali@mail.example'],
+      ['reg-password', 'secret'],
+    ],
+    'reg-submit',
+    'Restlogin/registered',
+    { answer: 'no' },
+    'يرجى المحاولة مرة اخرة',
+    { answer: 'ok' },
+    ['test', 'login', 'reg', 'active'],
+  ],
+  [
+    'activation',
+    'active',
+    [['active-code', '123456']],
+    'active-submit',
+    'Restlogin/acivateitplz',
+    { answer: 'error' },
+    'لم يتم تفعيل الحساب يرجى التأكد من الرمز',
+    { answer: 'ok', data: { userid: '12' } },
+    ['test', 'login', 'active', 'dashboard'],
+  ],
+];
+
+async function fill(at: FormCase[1], fields: FormCase[2]) {
+  await start(at === 'login' ? undefined : at);
+  for (const [id, text] of fields) type(id, text);
+}
+
 describe('a second press while the request is pending', () => {
-  // form, its fields, its button, its address, a refusal and its banner, "ok" and the pages it leaves
-  test.each<[string, 'login' | 'reg' | 'active', [string, string][], string, string, object, string, object, string[]]>([
-    [
-      'login',
-      'login',
-      [['login-password', 'pw']],
-      'login-submit',
-      'Restlogin/loginrequest',
-      { answer: 'error' },
-      'يرجى المحاولة مرة اخرة',
-      { answer: 'ok', userid: '1' },
-      ['test', 'dashboard'],
-    ],
-    [
-      'registration',
-      'reg',
-      [
-        ['reg-name', 'علي'],
-        ['reg-lastname', 'حسن'],
-        ['reg-email', 'ali@mail.example'],
-        ['reg-password', 'secret'],
-      ],
-      'reg-submit',
-      'Restlogin/registered',
-      { answer: 'no' },
-      'يرجى المحاولة مرة اخرة',
-      { answer: 'ok' },
-      ['test', 'login', 'reg', 'active'],
-    ],
-    [
-      'activation',
-      'active',
-      [['active-code', '123456']],
-      'active-submit',
-      'Restlogin/acivateitplz',
-      { answer: 'error' },
-      'لم يتم تفعيل الحساب يرجى التأكد من الرمز',
-      { answer: 'ok', data: { userid: '12' } },
-      ['test', 'dashboard'],
-    ],
-  ])(
+  test.each(FORMS)(
     '%s: does nothing; after the answer the button sends again',
     async (_form, at, fields, button, path, refusal, refused, ok, after) => {
-      await start(at === 'login' ? undefined : at);
-      for (const [id, text] of fields) type(id, text);
+      await fill(at, fields);
       const hold = (answer: object) => {
         let release = () => {};
         replies[path] = new Promise((r) => (release = () => r(answer)));
@@ -298,9 +334,42 @@ describe('a second press while the request is pending', () => {
       press(button);
       await settle();
       release();
-      await waitFor(() => expect(names()).toEqual(after));
+      await waitFor(() => expect(opened()).toEqual(after));
       await settle();
       expect(requestsTo(path)).toHaveLength(2);
+    },
+  );
+});
+
+describe('a second press after the answer opened a page', () => {
+  // what a real server answers the second time: the same login, a second registration, a spent code
+  test.each(FORMS.map((f, i) => [...f, [{ answer: 'ok', userid: '1' }, { answer: 'ok' }, { answer: 'error' }][i]] as const))(
+    '%s: ignored for good; nothing more is sent or shown',
+    async (_form, at, fields, button, path, _refusal, _refused, ok, after, again) => {
+      const push = new FakePushClient();
+      installPushClient(push);
+      push.giveToken('tok');
+      replies['restlogin/savetoken'] = {};
+      await fill(at, fields);
+      replies[path] = ok;
+      const arrived = whenOpened(after.at(-1)!, () => {
+        replies[path] = again;
+        // the form is still drawn (and pressable) under the arriving page
+        fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
+      });
+      press(button);
+      await act(() => arrived);
+      await settle();
+      await settle();
+      expect(requestsTo(path)).toHaveLength(1);
+      expect(opened()).toEqual(after);
+      if (after.at(-1) === 'dashboard') {
+        await waitFor(() => expect(requestsTo('restlogin/savetoken')).toHaveLength(1));
+        await settle();
+        expect(requestsTo('restlogin/savetoken')).toHaveLength(1);
+      }
+      expect(screen.queryByText('لم يتم تفعيل الحساب', { exact: false })).toBeNull();
+      installPushClient(null);
     },
   );
 });
@@ -334,11 +403,8 @@ describe('password recovery', () => {
     replies['Restlogin/forgotreq'] = { answer: 'ok' };
     press('mode-email');
     type('recpass-email', 'demo@qelvmall.example');
-    const firstLogin = navigationRef.getRootState()!.routes[1].key;
     press('recpass-submit');
-    // A new login screen, once it has arrived alone over the start page (the pages under it are released).
-    await waitFor(() => expect(names()).toEqual(['test', 'login']));
-    expect(navigationRef.getCurrentRoute()!.key).not.toBe(firstLogin);
+    await waitFor(() => expect(opened()).toEqual(['test', 'login', 'recpass', 'login']));
     expect([...requestsTo('Restlogin/forgotreq')[1].query.entries()]).toEqual([
       ['email', 'demo@qelvmall.example'],
       ['phone', '7701234567'],

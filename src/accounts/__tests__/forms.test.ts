@@ -148,7 +148,7 @@ describe('one request and its verdict', () => {
       screen,
       ask,
       Response.fromJson,
-      (m) => verdicts.push('accepted ' + m.answer),
+      (m) => verdicts.push('accepted ' + m.answer) > 0,
       (m) => verdicts.push('refused ' + m.answer),
     );
     return { items: screen.items.map((m) => m.answer), verdicts };

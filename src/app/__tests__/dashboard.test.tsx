@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import { resetPrefsForTests } from '../../platform/prefs';
 import { installPushClient } from '../../platform/push';
 import { FakePushClient } from '../../platform/pushFake';
@@ -436,6 +437,38 @@ describe('push messages', () => {
     act(() => push.foreground(MSG));
     const bells = screen.getAllByTestId('home-bell-count', { includeHiddenElements: true }).map((b) => b.props.children);
     expect(bells).toEqual(['0', '3']);
+  });
+
+  test('a home released under the login screen still shows the bar, writes the flag and sends its token', async () => {
+    const { PushNoticeHost, clearPushNoticeBarsForTests } = require('../PushNoticeBar');
+    clearPushNoticeBarsForTests();
+    const bars = render(<PushNoticeHost />);
+    await seed({ login: true, userid: '7', onlanc: true });
+    const r = openHome();
+    await settle();
+    fireEvent.press(screen.getByTestId('home-options'));
+    fireEvent.press(screen.getByTestId('drawer-login'));
+    await waitFor(() => expect(top(r.names())).toBe('login'));
+    // let go, as the app lets go of the pages under a login screen
+    act(() => {
+      const state = r.ref.getRootState()!;
+      const routes = state.routes.filter((x) => x.name !== 'dashboard');
+      r.ref.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+    });
+    await settle();
+    expect(screen.queryByTestId('home', { includeHiddenElements: true })).toBeNull();
+    act(() => push.foreground({ ...MSG, notification: { title: 'بعد الخروج', body: 'خصم' } }));
+    expect(bars.getByText('بعد الخروج')).toBeTruthy();
+    act(() => push.resume(MSG));
+    await settle();
+    expect(await AsyncStorage.getItem('onlanc')).toBe('false');
+    // a token that comes only now is still stored under the user
+    push.giveToken('t1');
+    await settle();
+    expect(requests.filter((u) => u.includes('restlogin/savetoken'))).toEqual([
+      `${config.serverUrl}restlogin/savetoken?id=7&token=t1`,
+    ]);
+    bars.unmount();
   });
 
   test('a message delivered twice is handled once', async () => {

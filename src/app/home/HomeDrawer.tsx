@@ -2,7 +2,8 @@
 // options button (through the page key) or a swipe from the left edge; closed by "اغلاق", a tap
 // on the scrim or a swipe to the left.
 import React from 'react';
-import { Animated, Dimensions, Easing, PanResponder, Pressable, View } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, View } from 'react-native';
+import { useDrag } from '../../platform/drag';
 
 export type DrawerHandle = {
   openDrawer(): void;
@@ -40,40 +41,40 @@ export const HomeDrawer = React.forwardRef<DrawerHandle, Props>(function HomeDra
   const startX = React.useRef(Number.POSITIVE_INFINITY);
   const openRef = React.useRef(open);
   openRef.current = open;
-  const edgeSwipe = React.useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponderCapture: (e) => {
-          startX.current = e.nativeEvent.pageX;
-          return false;
-        },
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          !openRef.current && startX.current < EDGE && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => setOpen(true),
-        onPanResponderMove: (_e, g) => shown.setValue(Math.max(0, Math.min(1, g.dx / width))),
-        onPanResponderRelease: (_e, g) => animate(g.dx > width / 3 || g.vx > 0.5 ? 1 : 0),
-        onPanResponderTerminate: () => animate(0),
-      }),
+  const edgeSwipe = useDrag(
+    'x',
+    () => ({
+      onStartShouldSetPanResponderCapture: (e) => {
+        startX.current = e.nativeEvent.pageX;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        !openRef.current && startX.current < EDGE && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => setOpen(true),
+      onPanResponderMove: (_e, g) => shown.setValue(Math.max(0, Math.min(1, g.dx / width))),
+      onPanResponderRelease: (_e, g) => animate(g.dx > width / 3 || g.vx > 0.5 ? 1 : 0),
+      onPanResponderTerminate: () => animate(0),
+    }),
     [animate, shown, width],
   );
-  const closeSwipe = React.useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => shown.setValue(Math.max(0, Math.min(1, 1 + g.dx / width))),
-        onPanResponderRelease: (_e, g) => animate(g.dx < -width / 3 || g.vx < -0.5 ? 0 : 1),
-        onPanResponderTerminate: () => animate(1),
-      }),
+  const closeSwipe = useDrag(
+    'x',
+    () => ({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_e, g) => shown.setValue(Math.max(0, Math.min(1, 1 + g.dx / width))),
+      onPanResponderRelease: (_e, g) => animate(g.dx < -width / 3 || g.vx < -0.5 ? 0 : 1),
+      onPanResponderTerminate: () => animate(1),
+    }),
     [animate, shown, width],
   );
 
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flex: 1 }} {...edgeSwipe.panHandlers}>
+      <View style={{ flex: 1 }} {...edgeSwipe}>
         {children}
       </View>
       {open && (
-        <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} {...closeSwipe.panHandlers}>
+        <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} {...closeSwipe}>
           <Animated.View
             style={{
               position: 'absolute',

@@ -2,15 +2,8 @@
 // every 3 s (an 800 ms decelerating move), a touch holds the paging for 2 s, and it stands still
 // while the home screen is covered.
 import React from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  type LayoutChangeEvent,
-  PanResponder,
-  type PanResponderInstance,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Easing, type LayoutChangeEvent, type PanResponderCallbacks, View } from 'react-native';
+import { useDrag } from '../../platform/drag';
 
 export const SLIDER_HEIGHT = 175;
 export const AUTO_PLAY_MS = 3000;
@@ -40,14 +33,14 @@ export class Slider extends React.Component<Props, SliderState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private resume: ReturnType<typeof setTimeout> | null = null;
   private dragFrom = 0;
-  private pan: PanResponderInstance;
+  private pan: PanResponderCallbacks;
   private alive = false;
   /** A finger is on the slider: no automatic paging until 2 s after it lifts. */
   private dragging = false;
 
   constructor(props: Props) {
     super(props);
-    this.pan = PanResponder.create({
+    this.pan = {
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
         this.dragging = true;
@@ -71,7 +64,7 @@ export class Slider extends React.Component<Props, SliderState> {
         this.touched();
         this.moveTo(Math.round(this.dragFrom), 300);
       },
-    });
+    };
   }
 
   componentDidMount(): void {
@@ -150,7 +143,7 @@ export class Slider extends React.Component<Props, SliderState> {
         onStartShouldSetResponderCapture={this.touched}
         style={{ height: SLIDER_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' }}
       >
-        <View style={{ flex: 1 }} {...(n > 1 ? this.pan.panHandlers : {})}>
+        <DragSurface drag={n > 1 ? this.pan : null}>
           {this.props.pages.map((content, i) => {
             // Distance of page i from the centre, in pages, in [-n/2, n/2).
             const d =
@@ -179,8 +172,18 @@ export class Slider extends React.Component<Props, SliderState> {
               </Animated.View>
             );
           })}
-        </View>
+        </DragSurface>
       </View>
     );
   }
+}
+
+/** The pages' row, dragged sideways through the shared drag (a mouse drag then taps no slide). */
+function DragSurface({ drag, children }: { drag: PanResponderCallbacks | null; children: React.ReactNode }): React.JSX.Element {
+  const handlers = useDrag('x', () => drag ?? {}, [drag]);
+  return (
+    <View style={{ flex: 1 }} {...(drag ? handlers : {})}>
+      {children}
+    </View>
+  );
 }
