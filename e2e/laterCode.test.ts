@@ -30,8 +30,12 @@ beforeAll(async () => {
   throw new Error('no coloured product in the list');
 });
 
-/** A request held until `release` is called. */
-function held(): { handler: (route: Route) => Promise<void>; release: () => void; asked: Promise<void> } {
+/** A request held until `release` is called, then let through (or failed as a network blip would). */
+function held(end: 'continue' | 'fail' = 'continue'): {
+  handler: (route: Route) => Promise<void>;
+  release: () => void;
+  asked: Promise<void>;
+} {
   let release = () => {};
   let asked = () => {};
   const free = new Promise<void>((r) => (release = r));
@@ -40,7 +44,7 @@ function held(): { handler: (route: Route) => Promise<void>; release: () => void
     handler: async (route) => {
       asked();
       await free;
-      await route.continue();
+      await (end === 'continue' ? route.continue() : route.abort('internetdisconnected'));
     },
     release: () => release(),
     asked: seen,
@@ -192,25 +196,29 @@ describe('the cart store', () => {
     ['the worker', '**/_expo/static/js/web/worker-*.js'],
     ['the wasm', '**/*.wasm'],
     ['the module', '**/_expo/static/js/web/index-*.js'],
-  ])('%s failed once: an add waits for the store, then lands with its banner', async (_name, pattern) => {
+  ])('%s failed while the cart waits for it: the cart draws once it comes, and an add lands', async (_name, pattern) => {
     await fresh(async (page, context) => {
       const first = firstScript();
-      // Failed once, then held until the add is pressed: the add meets a store still on its way.
-      const fail = failsOnce();
-      const hold = held();
+      // The first request (at the idle-time load) is held until the cart screen waits, then fails.
+      const hold = held('fail');
       let failed = false;
       await context.route(pattern, (route) => {
-        if (route.request().url().endsWith(first)) return route.continue();
-        if (failed) return hold.handler(route);
+        if (route.request().url().endsWith(first) || failed) return route.continue();
         failed = true;
-        return fail(route);
+        return hold.handler(route);
       });
       await openHome(page);
-      await openProduct(page);
       await hold.asked;
-      await page.getByTestId('add-to-cart').last().click();
+      await page.getByTestId('home-cart').last().click();
+      const cart = page.getByTestId('cart-screen').last();
+      await cart.getByTestId('loader-heart').waitFor();
       hold.release();
-      await text(page, 'تم اضافة المنتج الى السلة').waitFor({ timeout: 30_000 });
+      await cart.getByTestId('cart-complete').waitFor({ timeout: 30_000 });
+      await page.getByTestId('backbar-arrow').last().click();
+
+      await openProduct(page);
+      await page.getByTestId('add-to-cart').last().click();
+      await text(page, 'تم اضافة المنتج الى السلة').waitFor();
       await until(() => page.getByTestId('cart-count').last().textContent(), '1');
     });
   });
