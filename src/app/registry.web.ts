@@ -1,6 +1,6 @@
 // Which component draws each page, on the web build. The start road (start page, intro slides,
-// login, home) is in the first script; the other pages are one chunk (laterPages.ts), fetched a
-// few seconds after the first screen has settled, or when the first of them is opened if that
+// login, home) is in the first script; the other pages are one chunk (laterPages.ts), fetched
+// once the first screen's own fetches are over, or when the first of them is opened if that
 // comes sooner. Until it has arrived a page shows its background with the loader, and a fetch
 // that failed is tried again until it arrives (platform/fetchLater.ts). Phones keep one bundle
 // (registry.ts).
@@ -10,7 +10,7 @@ import { onDemand, type OnDemand } from './onDemand';
 import { test } from './test';
 import { type PageBackground, WaitingPage } from './WaitingPage';
 import { DatabaseHelper } from './DatabaseHelper';
-import { later, pageSettled, settleBeforeReload } from '../platform/fetchLater';
+import { later, pageSettled, quietFor, settleBeforeReload } from '../platform/fetchLater';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page types its own route params
 type Screen = React.ComponentType<any>;
@@ -21,11 +21,12 @@ type LaterPages = typeof import('./laterPages');
 
 const laterPages = later(() => import('./laterPages'));
 
-/** After the first screen has settled: its pictures, the home answer and the cart store come first. */
-const LATER_PAGES_AFTER_MS = 4000;
+/** The first screen's own fetches (its pictures, the home answer, the cart store) come first: the
+ * later pages are fetched once none has finished for this long. */
+const LATER_PAGES_AFTER_QUIET_MS = 3000;
 
 void pageSettled()
-  .then(() => new Promise((r) => setTimeout(r, LATER_PAGES_AFTER_MS)))
+  .then(() => quietFor(LATER_PAGES_AFTER_QUIET_MS))
   .then(pageSettled)
   .then(laterPages.get);
 

@@ -72,6 +72,25 @@ export function pageSettled(): Promise<void> {
   });
 }
 
+/** Resolves once no fetch of the page has finished for `ms` (after `ms` where that cannot be seen). */
+export function quietFor(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    let timer = setTimeout(done, ms);
+    if (typeof PerformanceObserver === 'function') {
+      observer = new PerformanceObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, ms);
+      });
+      observer.observe({ type: 'resource' });
+    }
+  });
+}
+
 /** `ms`, or less when the browser comes back online meanwhile. */
 function breather(ms: number): Promise<void> {
   return new Promise((resolve) => {
