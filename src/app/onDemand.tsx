@@ -1,7 +1,9 @@
-// Components whose code the web build fetches the first time they are drawn (each `import()` is a
-// chunk of its own there). Nothing is drawn until the code has arrived; there is no Suspense
-// boundary to blank the page meanwhile.
+// Components whose code the web build fetches later (each `import()` is a chunk of its own there).
+// Until the code has arrived the component draws what `waiting` gives (a page's background with
+// the loader); the fetch is tried again until it arrives (platform/fetchLater.ts), and then the
+// component draws in place, with no reload and no further tap.
 import React from 'react';
+import { later } from '../platform/fetchLater';
 
 export type OnDemand<P> = {
   Component: React.ComponentType<P>;
@@ -9,35 +11,22 @@ export type OnDemand<P> = {
   preload: () => Promise<React.ComponentType<P>>;
 };
 
-export function onDemand<P extends object>(load: () => Promise<React.ComponentType<P>>): OnDemand<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let loading: Promise<React.ComponentType<P>> | null = null;
-  const preload = () => {
-    if (!loading) {
-      loading = load().then(
-        (c) => (loaded = c),
-        (e) => {
-          loading = null; // a failed fetch may be tried again on the next draw
-          throw e;
-        },
-      );
-    }
-    return loading;
-  };
-  function Component(props: P): React.JSX.Element | null {
-    const [Loaded, setLoaded] = React.useState<React.ComponentType<P> | null>(() => loaded);
+export function onDemand<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  waiting: (props: P) => React.ReactNode,
+): OnDemand<P> {
+  const code = later(load);
+  function Component(props: P): React.ReactNode {
+    const [Loaded, setLoaded] = React.useState<React.ComponentType<P> | null>(() => code.current());
     React.useEffect(() => {
       if (Loaded) return;
       let live = true;
-      preload().then(
-        (c) => live && setLoaded(() => c),
-        () => undefined,
-      );
+      void code.get().then((c) => live && setLoaded(() => c));
       return () => {
         live = false;
       };
     }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
+    return Loaded ? <Loaded {...props} /> : waiting(props);
   }
-  return { Component, preload };
+  return { Component, preload: code.get };
 }

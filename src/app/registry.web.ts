@@ -1,38 +1,65 @@
 // Which component draws each page, on the web build. The start road (start page, intro slides,
-// login, home) is in the first script; the other pages are one chunk (laterPages.ts), fetched when
-// the first of them is opened: it comes from the same server in a few ms, well inside the page's
-// opening transition. Phones keep one bundle (registry.ts).
+// login, home) is in the first script; the other pages are one chunk (laterPages.ts), fetched
+// once the first screen's own fetches are over, or when the first of them is opened if that
+// comes sooner. Until it has arrived a page shows its background with the loader, and a fetch
+// that failed is tried again until it arrives (platform/fetchLater.ts). Phones keep one bundle
+// (registry.ts).
 import React from 'react';
 import type { PageName } from './pages';
 import { onDemand, type OnDemand } from './onDemand';
 import { test } from './test';
+import { type PageBackground, WaitingPage } from './WaitingPage';
+import { DatabaseHelper } from './DatabaseHelper';
+import { later, pageSettled, quietFor, settleBeforeReload } from '../platform/fetchLater';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page types its own route params
 type Screen = React.ComponentType<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the page takes, handed on untouched
 type Props = any;
 
-const laterPages = () => import('./laterPages');
+type LaterPages = typeof import('./laterPages');
 
-const later: Partial<Record<PageName, OnDemand<Props>>> = {
-  call: onDemand(() => laterPages().then((m) => m.call)),
-  chat: onDemand(() => laterPages().then((m) => m.chat)),
-  newdir: onDemand(() => laterPages().then((m) => m.newdir)),
-  newdir2: onDemand(() => laterPages().then((m) => m.newdir2)),
-  newdir3: onDemand(() => laterPages().then((m) => m.newdir3)),
-  newdir4: onDemand(() => laterPages().then((m) => m.newdir4)),
-  cartprodect: onDemand(() => laterPages().then((m) => m.cartprodect)),
-  carttosend: onDemand(() => laterPages().then((m) => m.carttosend)),
-  reg: onDemand(() => laterPages().then((m) => m.reg)),
-  active: onDemand(() => laterPages().then((m) => m.active)),
-  recpass: onDemand(() => laterPages().then((m) => m.recpass)),
-  WebViewWebPage: onDemand(() => laterPages().then((m) => m.WebViewWebPage)),
-  olddir: onDemand(() => laterPages().then((m) => m.olddir)),
-  olddir2: onDemand(() => laterPages().then((m) => m.olddir2)),
-  olddir3: onDemand(() => laterPages().then((m) => m.olddir3)),
-  olddir4: onDemand(() => laterPages().then((m) => m.olddir4)),
-  search: onDemand(() => laterPages().then((m) => m.search)),
+const laterPages = later(() => import('./laterPages'));
+
+/** The first screen's own fetches (its pictures, the home answer, the cart store) come first: the
+ * later pages are fetched once none has finished for this long. */
+const LATER_PAGES_AFTER_QUIET_MS = 3000;
+
+void pageSettled()
+  .then(() => quietFor(LATER_PAGES_AFTER_QUIET_MS))
+  .then(pageSettled)
+  .then(laterPages.get);
+
+// A reload for code a newer build took away waits for the cart's writes queued before it.
+settleBeforeReload(() => DatabaseHelper.instance.queryRowCount());
+
+/** Each later page's background, shown with the loader until its code is there. */
+const backgrounds: Record<keyof LaterPages & PageName, PageBackground> = {
+  call: 'white',
+  chat: 'white',
+  newdir: 'picture',
+  newdir2: 'picture',
+  newdir3: 'picture',
+  newdir4: 'picture',
+  cartprodect: 'white',
+  carttosend: 'white',
+  reg: 'picture',
+  active: 'picture',
+  recpass: 'picture',
+  WebViewWebPage: 'white',
+  olddir: 'picture',
+  olddir2: 'picture',
+  olddir3: 'white',
+  olddir4: 'picture',
+  search: 'picture',
 };
+
+function laterPage(name: keyof typeof backgrounds): OnDemand<Props>['Component'] {
+  return onDemand(
+    () => laterPages.get().then((m) => m[name] as Screen),
+    () => React.createElement(WaitingPage, { background: backgrounds[name] }),
+  ).Component;
+}
 
 /** A page of the first script whose module (and what only it imports) is set up when the page is
  * first drawn: a new shopper's road never runs the home's code, a returning one never the intro's. */
@@ -44,7 +71,9 @@ function firstDrawn(load: () => Screen): Screen {
   };
 }
 
-const onDemandPages = Object.fromEntries(Object.entries(later).map(([name, p]) => [name, p.Component]));
+const onDemandPages = Object.fromEntries(
+  Object.keys(backgrounds).map((name) => [name, laterPage(name as keyof typeof backgrounds)]),
+);
 
 export const pageComponents = {
   test,

@@ -1,9 +1,32 @@
 // The zoom dialog and the gesture library it needs are fetched when a picture is first opened:
-// most visits never zoom, and the two are a large part of the page's script.
+// most visits never zoom, and the two are a large part of the page's script. A tap while they are
+// on their way opens the dialog's scrim with the loader, and the dialog takes its place once its
+// code is there; a failed fetch is tried again until it arrives (platform/fetchLater.ts).
 import React from 'react';
+import { View } from 'react-native';
 import { onDemand } from '../app/onDemand';
+import { BackLayer } from '../app/BackLayer';
+import { LoaderHeart } from '../app/LoaderHeart';
 
-const Dialog = onDemand(() => import('./ImageZoomDialog').then((m) => m.ImageZoomDialog));
+type DialogProps = { url: string | null; onClose: () => void };
+
+/** The dialog's own scrim. */
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+
+function Coming({ url, onClose }: DialogProps): React.JSX.Element {
+  return (
+    <BackLayer visible={url !== null} onClose={onClose}>
+      <View testID="zoom-coming" style={{ flex: 1, backgroundColor: SCRIM, alignItems: 'center', justifyContent: 'center' }}>
+        <LoaderHeart />
+      </View>
+    </BackLayer>
+  );
+}
+
+const Dialog = onDemand<DialogProps>(
+  () => import('./ImageZoomDialog').then((m) => m.ImageZoomDialog),
+  (props) => <Coming {...props} />,
+);
 
 /** The dialog and its open address, for whatever part of a screen opens it. */
 export function useZoomDialog(): { zoomUrl: string | null; openZoom: (url: string) => void; dialog: React.JSX.Element } {

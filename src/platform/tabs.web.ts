@@ -3,6 +3,7 @@
 // requests, answers and change notices, and expo-sqlite opens the file in the holder only (a tab
 // that touched the file while another held it would be left with a broken SQLite worker).
 import { loadSqlite } from './sqliteModule';
+import { untilArrived } from './fetchLater';
 import { type Bus, type Connection, type Locks, type Message, TabShare } from './tabShare';
 
 const shares = new Map<string, TabShare>();
@@ -50,7 +51,8 @@ export function shareFor(name: string): TabShare {
       lock: `qelv-sql-holder:${name}`,
       bus: channelBus(`qelv-sql:${name}`),
       locks: holdLocks,
-      open: () => openNative(name),
+      // A failed opening (the wasm did not come, the file was taken) is tried again: the requests wait.
+      open: () => untilArrived(() => openNative(name)),
     });
     const mine = share;
     mine.onChangeElsewhere(() => {
