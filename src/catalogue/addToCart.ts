@@ -1,7 +1,7 @@
 // Putting the product on show into the cart: one row per product and colour; adding the same
 // product and colour again raises that row's count.
 import { type CartRow, DatabaseHelper, type StoredRow } from '../app/DatabaseHelper';
-import { readUnitPrices } from '../cart/money';
+import { readUnitPrices, wholeOf } from '../cart/money';
 import { textOf } from '../platform/http';
 import type { ColorRecord, ProductRecord } from './productRequest';
 
@@ -53,12 +53,6 @@ export function planAdd(product: ProductRecord, colors: ColorRecord[], choice: C
   return { kind: 'merge', productId, colorId, row: newCartRow(product, choice, colorId, rndid) };
 }
 
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return null;
-}
-
 /**
  * Merges `row` into the cart. Runs inside the store's exclusive section so two quick taps never
  * both see "no row" and insert twice; each notice shows only once its write went through. A
@@ -82,12 +76,12 @@ export function _query3(
       await added();
       return;
     }
-    const adding = wholeNumber(row.count);
-    const colorNumber = wholeNumber(colorId);
+    const adding = wholeOf(row.count);
+    const colorNumber = wholeOf(colorId);
     if (adding === null || colorNumber === null) return;
     for (const stored of found as StoredRow[]) {
       if (textOf(stored.color) !== row.color) continue;
-      const count = wholeNumber(stored.count);
+      const count = wholeOf(stored.count);
       if (count === null) return;
       // No row changed: it went after the lookup (a delete outside the section), so the add makes a row of its own.
       if ((await _update(db, productId, count + adding, colorId)) === 0) {
