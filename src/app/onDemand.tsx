@@ -7,8 +7,6 @@ import { later } from '../platform/fetchLater';
 
 export type OnDemand<P> = {
   Component: React.ComponentType<P>;
-  /** Starts fetching the code (once); resolves when it is there. */
-  preload: () => Promise<React.ComponentType<P>>;
 };
 
 export function onDemand<P extends object>(
@@ -28,5 +26,5 @@ export function onDemand<P extends object>(
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : waiting(props);
   }
-  return { Component, preload: code.get };
+  return { Component };
 }
