@@ -125,6 +125,8 @@ test('after sign-out a message still shows its bar, over the login screen', asyn
   const bar = page().getByTestId('push-notice-bar');
   await bar.waitFor({ state: 'visible' });
   expect(await bar.innerText()).toContain('بعد الخروج');
+  await inPlace(bar);
+  await app.screenshot('push-bar-after-sign-out');
 });
 
 test('the device token is stored under the user id', async () => {
