@@ -187,9 +187,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
         pending_${c} = '', pending_${c}_norm = '' WHERE id = ?`,
     ),
     // Once one account has proved a contact, the others that only named it, or wait for it, let it go.
-    release: byChannel(
-      (c) => `UPDATE users SET ${c} = '', ${c}_norm = '' WHERE id <> ? AND ${c}_norm = ? AND ${c}_verified = 0`,
-    ),
+    release: byChannel((c) => `UPDATE users SET ${c} = '', ${c}_norm = '' WHERE id <> ? AND ${c}_norm = ? AND ${c}_verified = 0`),
     dropOthersPendingCodes: byChannel(
       (c, channel) => `DELETE FROM activation_codes WHERE used_at IS NULL AND pending = 1 AND channel = '${channel}'
         AND user_id <> ? AND user_id IN (SELECT id FROM users WHERE pending_${c}_norm = ?)`,
@@ -510,5 +508,9 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       }[]
     ).map((t) => ({ id: t.user_id, token: t.token })),
   }));
-  return { checkPassword, takeCode, sendCode: (req, user, channel) => issueCode(req, user, channel, { again: true, pending: true }) };
+  return {
+    checkPassword,
+    takeCode,
+    sendCode: (req, user, channel) => issueCode(req, user, channel, { again: true, pending: true }),
+  };
 }

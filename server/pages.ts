@@ -249,9 +249,9 @@ ${waiting(u) ? codeField(u) : ''}<p><button type="submit">حفظ</button></p></f
       ).run(f.name, f.lastName, f.nickname, pw?.salt ?? null, pw?.hash ?? null, u.id);
       // A new password also ends a temporary one sent earlier.
       if (pw) db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?').run(u.id);
-      const now = userById.get(u.id) as UserRow;
-      const mail = changeContact(now, 'mail', email, f.email, f.emailN);
-      const sms = changeContact(now, 'sms', phone, f.phone, f.phoneN);
+      const fresh = userById.get(u.id) as UserRow;
+      const mail = changeContact(fresh, 'mail', email, f.email, f.emailN);
+      const sms = changeContact(fresh, 'sms', phone, f.phone, f.phoneN);
       const saved = userById.get(u.id) as UserRow;
       if (mail) sendCode(req, saved, 'mail');
       if (sms) sendCode(req, saved, 'sms');

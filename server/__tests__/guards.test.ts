@@ -682,11 +682,14 @@ describe('a phone reads the same wherever a shopper types it', () => {
   });
 
   // Another country's code, or the code alone: sending anything would reach a number never typed.
-  test.each(['+44 7911 123456', '0044-7911-123456', '+964', '00964 0'])('"%s" is refused by both and sends nothing', async (typed) => {
-    const k = await kit();
-    expect(await k.register({ ...USER, email: '', phone: typed })).toEqual(ERROR);
-    expect(await k.setting({ phone: typed, current_password: DEMO_USER.password })).toBe('/userdashapi/errora');
-    expect(await k.codesTo('')).toEqual([]);
-    expect((await k.login(DEMO_USER.phone, DEMO_USER.password)).answer).toBe('ok');
-  });
+  test.each(['+44 7911 123456', '0044-7911-123456', '+964', '00964 0'])(
+    '"%s" is refused by both and sends nothing',
+    async (typed) => {
+      const k = await kit();
+      expect(await k.register({ ...USER, email: '', phone: typed })).toEqual(ERROR);
+      expect(await k.setting({ phone: typed, current_password: DEMO_USER.password })).toBe('/userdashapi/errora');
+      expect(await k.codesTo('')).toEqual([]);
+      expect((await k.login(DEMO_USER.phone, DEMO_USER.password)).answer).toBe('ok');
+    },
+  );
 });
