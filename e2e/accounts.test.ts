@@ -142,6 +142,30 @@ test('"حسابي" opens the account page in the web view; saving the form close
   expect(await page().getByTestId('home').count()).toBe(1);
 });
 
+// Registration keeps these; a browser's own e-mail check would refuse them and hold the form back.
+test.each(['سارة.كريم@example.com', '"sara k"@example.com'])('the account page of %s saves', async (email) => {
+  const stand = async (path: string, init?: RequestInit) => (await fetch(app.url + path, init)).json();
+  const registration = { name: 'سارة', lastName: 'كريم', email, phone: '', password: 'pass1234', countryCode: '+964' };
+  const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(registration) };
+  expect(await stand('Restlogin/registered', json)).toEqual({ answer: 'ok' });
+  const [mail] = await app.outbox(email);
+  const userid: string = (await stand('Restlogin/acivateitplz?email=' + mail.code)).data.userid;
+
+  await app.open('/', { prefs: { intro: true, login: true, userid, ddint: 1 } });
+  await settled(last('home'));
+  await last('home-options').click();
+  await last('drawer-account').click();
+  const view = page().getByTestId('webview');
+  await view.waitFor();
+  const frame = page().frameLocator('[data-testid="webview"]');
+  expect(await frame.locator('#email').inputValue()).toBe(email);
+  await frame.locator('#nickname').fill('ركن سارة');
+  await frame.getByRole('button', { name: 'حفظ' }).click();
+  await view.waitFor({ state: 'detached' });
+  const saved = app.stand.server.db.prepare('SELECT nickname, email FROM users WHERE id = ?').get(Number(userid));
+  expect(saved).toEqual({ nickname: 'ركن سارة', email });
+});
+
 test('e-mail fields hand over exactly what was typed: blanks and a non-Latin domain stay', async () => {
   const sent: string[] = [];
   page().on('request', (r) => {

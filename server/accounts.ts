@@ -14,9 +14,9 @@ import {
   type StoredPassword,
 } from './passwords';
 import { USER_PICTURE } from './seed';
-import { latinDigits, normEmail, normPhone, one } from './text';
+import { latinDigits, normEmail, one, readPhone } from './text';
 import type { ActivationAnswer, LoginAnswer, SentAnswer, VerdictAnswer } from '../src/api/records';
-import { checkRegistration, type Registration } from './validation';
+import { checkRegistration, DEFAULT_DIAL_CODE, type Registration } from './validation';
 
 export type UserRow = {
   id: number;
@@ -34,6 +34,11 @@ export type UserRow = {
   active: number;
   email_verified: number;
   phone_verified: number;
+  /** A contact changed on the account page, waiting for its code beside the one above ("" for none). */
+  pending_email: string;
+  pending_email_norm: string;
+  pending_phone: string;
+  pending_phone_norm: string;
   image: string;
 };
 
@@ -102,10 +107,13 @@ export type PasswordCheck = (
   password: string,
 ) => Promise<boolean>;
 
-/** Takes an activation code within the limits on wrong codes: the account it proved a contact of, or undefined. */
+/**
+ * Takes an activation code within the limits on wrong codes: the account it proved a contact of, or
+ * undefined. A code sent to a contact waiting on the account page is taken only there (`userId`).
+ */
 export type CodeCheck = (req: FastifyRequest, code: string, userId?: number) => Promise<UserRow | undefined>;
 
-/** Sends a new code to a contact of an account, retiring the unused ones sent to it before. */
+/** Sends a code to the contact waiting on an account: the live one again, else a new one in place of those sent before. */
 export type CodeSender = (req: FastifyRequest, user: UserRow, channel: Channel) => void;
 
 export type AccountServices = { checkPassword: PasswordCheck; takeCode: CodeCheck; sendCode: CodeSender };
@@ -117,6 +125,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountContext): AccountServices {
   const { now, limits, guards } = ctx;
+  /** One statement for each contact: the e-mail's columns for mail, the phone's for SMS. */
+  const byChannel = (sql: (column: 'email' | 'phone', channel: Channel) => string) => ({
+    mail: db.prepare(sql('email', 'mail')),
+    sms: db.prepare(sql('phone', 'sms')),
+  });
   const q = {
     // Accounts holding the e-mail or phone, those that proved it first, then the newest.
     byContact: db.prepare(
@@ -136,16 +149,19 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     ),
     updatePending: db.prepare(
       `UPDATE users SET name = ?, last_name = ?, email = ?, email_norm = ?, phone = ?, phone_norm = ?, country_code = ?,
-         salt = ?, hash = ? WHERE id = ?`,
+         salt = ?, hash = ?, pending_email = '', pending_email_norm = '', pending_phone = '', pending_phone_norm = ''
+       WHERE id = ?`,
     ),
     setPassword: db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?'),
     // A code that is unused, not worn out by wrong tries and not past its lifetime.
     liveCodeOf: db.prepare(
-      `SELECT code FROM activation_codes WHERE user_id = ? AND channel = ? AND used_at IS NULL AND failures < ?
-       AND created_at > ?`,
+      `SELECT code FROM activation_codes WHERE user_id = ? AND channel = ? AND pending = ? AND used_at IS NULL
+       AND failures < ? AND created_at > ?`,
     ),
     dropCodes: db.prepare('DELETE FROM activation_codes WHERE user_id = ? AND used_at IS NULL'),
-    dropChannelCodes: db.prepare('DELETE FROM activation_codes WHERE user_id = ? AND channel = ? AND used_at IS NULL'),
+    dropChannelCodes: db.prepare(
+      'DELETE FROM activation_codes WHERE user_id = ? AND channel = ? AND pending = ? AND used_at IS NULL',
+    ),
     // Codes sent to this e-mail (mail) or phone (sms) for other accounts.
     dropOthersCodes: db.prepare(
       `DELETE FROM activation_codes WHERE used_at IS NULL AND user_id <> ? AND (
@@ -153,23 +169,31 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
          (channel = 'sms' AND ? <> '' AND user_id IN (SELECT id FROM users WHERE phone_norm = ?)))`,
     ),
     codeTaken: db.prepare('SELECT 1 FROM activation_codes WHERE code = ?'),
-    insertCode: db.prepare('INSERT INTO activation_codes (code, user_id, created_at, address, channel) VALUES (?, ?, ?, ?, ?)'),
+    insertCode: db.prepare(
+      'INSERT INTO activation_codes (code, user_id, created_at, address, channel, pending) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
     moveCode: db.prepare('UPDATE activation_codes SET address = ? WHERE code = ?'),
     findCode: db.prepare(
-      `SELECT code, user_id, channel, address FROM activation_codes WHERE code = ? AND used_at IS NULL AND failures < ?
-       AND created_at > ?`,
+      `SELECT code, user_id, channel, address, pending FROM activation_codes WHERE code = ? AND used_at IS NULL
+       AND failures < ? AND created_at > ?`,
     ),
     // A wrong code counts against the codes sent for registrations from the same address.
     wrongCode: db.prepare('UPDATE activation_codes SET failures = failures + 1 WHERE address = ? AND used_at IS NULL'),
     useCode: db.prepare('UPDATE activation_codes SET used_at = ? WHERE code = ? AND used_at IS NULL'),
-    proveEmail: db.prepare('UPDATE users SET active = 1, email_verified = 1 WHERE id = ?'),
-    provePhone: db.prepare('UPDATE users SET active = 1, phone_verified = 1 WHERE id = ?'),
-    // Once one account has proved a contact, the others that only named it let it go.
-    releaseEmail: db.prepare(
-      "UPDATE users SET email = '', email_norm = '' WHERE id <> ? AND email_norm = ? AND email_verified = 0",
+    prove: byChannel((c) => `UPDATE users SET active = 1, ${c}_verified = 1 WHERE id = ?`),
+    // The waiting contact takes the old one's place.
+    promote: byChannel(
+      (c) => `UPDATE users SET active = 1, ${c} = pending_${c}, ${c}_norm = pending_${c}_norm, ${c}_verified = 1,
+        pending_${c} = '', pending_${c}_norm = '' WHERE id = ?`,
     ),
-    releasePhone: db.prepare(
-      "UPDATE users SET phone = '', phone_norm = '' WHERE id <> ? AND phone_norm = ? AND phone_verified = 0",
+    // Once one account has proved a contact, the others that only named it, or wait for it, let it go.
+    release: byChannel((c) => `UPDATE users SET ${c} = '', ${c}_norm = '' WHERE id <> ? AND ${c}_norm = ? AND ${c}_verified = 0`),
+    dropOthersPendingCodes: byChannel(
+      (c, channel) => `DELETE FROM activation_codes WHERE used_at IS NULL AND pending = 1 AND channel = '${channel}'
+        AND user_id <> ? AND user_id IN (SELECT id FROM users WHERE pending_${c}_norm = ?)`,
+    ),
+    releasePending: byChannel(
+      (c) => `UPDATE users SET pending_${c} = '', pending_${c}_norm = '' WHERE id <> ? AND pending_${c}_norm = ?`,
     ),
     temporaryOf: db.prepare('SELECT salt, hash, sent FROM temporary_passwords WHERE user_id = ? AND expires_at > ?'),
     setTemporary: db.prepare(
@@ -188,26 +212,37 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   const contact = (emailN: string, phoneN: string) => [emailN, emailN, phoneN, phoneN] as const;
 
   /**
-   * Sends a code to the account's e-mail (mail) or phone (sms), to the address as typed when given;
-   * `again` sends the live one again if there is one.
+   * Sends a code to the account's e-mail (mail) or phone (sms), to the address as typed when given,
+   * or to the one waiting beside it (`pending`); `again` sends the live one again if there is one.
    */
-  const issueCode = (req: FastifyRequest, user: UserRow, channel: Channel, again: boolean, typed?: string): void => {
-    let c = again
-      ? (q.liveCodeOf.get(user.id, channel, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code
+  const issueCode = (
+    req: FastifyRequest,
+    user: UserRow,
+    channel: Channel,
+    o: { again?: boolean; pending?: boolean; typed?: string },
+  ): void => {
+    const pending = o.pending ? 1 : 0;
+    let c = o.again
+      ? (q.liveCodeOf.get(user.id, channel, pending, limits.codeTries, codeBorn()) as { code: string } | undefined)?.code
       : undefined;
     if (c) {
       // Sent again from here: the address it is typed from now is this one.
       q.moveCode.run(addressOf(req), c);
     } else {
-      q.dropChannelCodes.run(user.id, channel);
+      q.dropChannelCodes.run(user.id, channel, pending);
       c = newActivationCode();
       while (q.codeTaken.get(c)) c = newActivationCode();
-      q.insertCode.run(c, user.id, now(), addressOf(req), channel);
+      q.insertCode.run(c, user.id, now(), addressOf(req), channel, pending);
     }
     const text = `رمز تفعيل حسابك في QELV MALL هو ${c}`;
     const m = { kind: 'activation', body: text, code: c, userId: user.id } as const;
-    if (channel === 'mail') sendToOutbox(db, { ...m, channel, recipient: typed ?? user.email, subject: 'تفعيل الحساب' }, now());
-    else sendToOutbox(db, { ...m, channel, recipient: user.country_code + user.phone_norm, subject: '' }, now());
+    if (channel === 'mail') {
+      const recipient = o.pending ? user.pending_email : (o.typed ?? user.email);
+      sendToOutbox(db, { ...m, channel, recipient, subject: 'تفعيل الحساب' }, now());
+    } else {
+      const phone = o.pending ? user.pending_phone_norm : user.phone_norm;
+      sendToOutbox(db, { ...m, channel, recipient: user.country_code + phone, subject: '' }, now());
+    }
   };
 
   const userImage = (req: FastifyRequest, u: UserRow): string =>
@@ -291,8 +326,8 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
         // The newest registration of a contact is the one its codes may prove.
         q.dropOthersCodes.run(userId, ...named);
         const user = q.byId.get(userId) as UserRow;
-        if (r.emailN !== '') issueCode(req, user, 'mail', again, r.email);
-        if (r.phoneN !== '') issueCode(req, user, 'sms', again);
+        if (r.emailN !== '') issueCode(req, user, 'mail', { again, typed: r.email });
+        if (r.phoneN !== '') issueCode(req, user, 'sms', { again });
         return { sent: true };
       })();
       if ('compare' in outcome) {
@@ -304,7 +339,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     }
   });
 
-  type CodeRow = { code: string; user_id: number; channel: Channel; address: string };
+  type CodeRow = { code: string; user_id: number; channel: Channel; address: string; pending: number };
   const liveCode = (code: string) =>
     /^\d{6}$/.test(code) ? (q.findCode.get(code, limits.codeTries, codeBorn()) as CodeRow | undefined) : undefined;
 
@@ -314,7 +349,10 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
   const takeCode: CodeCheck = async (req, code, userId) => {
     const address = addressOf(req);
     if (!(await guards.codesByAddress.take(req, address))) return undefined;
-    const mine = (row: CodeRow | undefined) => (row && (userId === undefined || row.user_id === userId) ? row : undefined);
+    // A waiting contact's code is typed on its own account's page; on the activation screen it
+    // would log its holder in, whoever that is.
+    const mine = (row: CodeRow | undefined) =>
+      row && (userId === undefined ? !row.pending : row.user_id === userId) ? row : undefined;
     const fromItsAddress = mine(liveCode(code))?.address === address;
     if (!fromItsAddress && !(await guards.codesOverall.take(req, 'all'))) return undefined;
     const user = db.transaction(() => {
@@ -324,18 +362,23 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
         return undefined;
       }
       q.useCode.run(now(), code);
-      const u = q.byId.get(row.user_id) as UserRow;
-      // The contact this code went to is proved; no other account may hold it or prove it.
-      if (row.channel === 'mail') {
-        q.proveEmail.run(u.id);
-        q.dropOthersCodes.run(u.id, u.email_norm, u.email_norm, '', '');
-        q.releaseEmail.run(u.id, u.email_norm);
+      const id = row.user_id;
+      const channel = row.channel;
+      if (row.pending) {
+        q.promote[channel].run(id);
+        // Codes sent to the contact it replaces would now prove this one.
+        q.dropChannelCodes.run(id, channel, 0);
       } else {
-        q.provePhone.run(u.id);
-        q.dropOthersCodes.run(u.id, '', '', u.phone_norm, u.phone_norm);
-        q.releasePhone.run(u.id, u.phone_norm);
+        q.prove[channel].run(id);
       }
-      return q.byId.get(u.id) as UserRow;
+      // The contact this code went to is proved; no other account may hold it, prove it or wait for it.
+      const u = q.byId.get(id) as UserRow;
+      const norm = channel === 'mail' ? u.email_norm : u.phone_norm;
+      q.dropOthersCodes.run(id, ...(channel === 'mail' ? contact(norm, '') : contact('', norm)));
+      q.release[channel].run(id, norm);
+      q.dropOthersPendingCodes[channel].run(id, norm);
+      q.releasePending[channel].run(id, norm);
+      return u;
     })();
     if (!user) return undefined;
     await guards.codesByAddress.giveBack(req, address);
@@ -359,7 +402,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     const login = one(req.query, 'email');
     const password = one(req.query, 'passowrd');
     const emailN = normEmail(login);
-    const phoneN = /^[\d\s+-]+$/.test(latinDigits(login).trim()) ? normPhone(login) : '';
+    const phoneN = readPhone(login, DEFAULT_DIAL_CODE) ?? '';
     const named = contact(emailN, phoneN);
     const user = (q.byContact.all(...named, ...named) as (UserRow & { proved: number })[]).find((u) => u.hash);
     if (!(await checkPassword(req, user, phoneN || emailN, password)) || !user) return { answer: 'error' };
@@ -382,7 +425,7 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
     const email = one(req.query, 'email').trim();
     const phone = one(req.query, 'phone').trim();
     const emailN = normEmail(email);
-    const phoneN = normPhone(phone);
+    const phoneN = readPhone(phone, DEFAULT_DIAL_CODE) ?? '';
     let user: UserRow | undefined;
     let channel: Channel = 'mail';
     if (emailN !== '') user = q.provedEmail.get(emailN) as UserRow | undefined;
@@ -465,5 +508,9 @@ export function registerAccounts(app: FastifyInstance, db: DB, ctx: AccountConte
       }[]
     ).map((t) => ({ id: t.user_id, token: t.token })),
   }));
-  return { checkPassword, takeCode, sendCode: (req, user, channel) => issueCode(req, user, channel, false) };
+  return {
+    checkPassword,
+    takeCode,
+    sendCode: (req, user, channel) => issueCode(req, user, channel, { again: true, pending: true }),
+  };
 }

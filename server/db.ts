@@ -21,7 +21,9 @@ CREATE TABLE IF NOT EXISTS users (
   nickname TEXT NOT NULL DEFAULT '', email TEXT NOT NULL DEFAULT '', email_norm TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '', phone_norm TEXT NOT NULL DEFAULT '', country_code TEXT NOT NULL DEFAULT '',
   salt TEXT, hash TEXT, active INTEGER NOT NULL DEFAULT 0, image TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL, email_verified INTEGER NOT NULL DEFAULT 0, phone_verified INTEGER NOT NULL DEFAULT 0);
+  created_at INTEGER NOT NULL, email_verified INTEGER NOT NULL DEFAULT 0, phone_verified INTEGER NOT NULL DEFAULT 0,
+  pending_email TEXT NOT NULL DEFAULT '', pending_email_norm TEXT NOT NULL DEFAULT '',
+  pending_phone TEXT NOT NULL DEFAULT '', pending_phone_norm TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS users_email ON users(email_norm);
 CREATE INDEX IF NOT EXISTS users_phone ON users(phone_norm);
 CREATE TABLE IF NOT EXISTS products (
@@ -46,7 +48,7 @@ CREATE TABLE IF NOT EXISTS rates (id INTEGER PRIMARY KEY, dinar_iraq TEXT NOT NU
 CREATE TABLE IF NOT EXISTS activation_codes (
   code TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
   used_at INTEGER, failures INTEGER NOT NULL DEFAULT 0, address TEXT NOT NULL DEFAULT '',
-  channel TEXT NOT NULL DEFAULT '');
+  channel TEXT NOT NULL DEFAULT '', pending INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS temporary_passwords (
   user_id INTEGER PRIMARY KEY REFERENCES users(id), salt TEXT NOT NULL, hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL, sent TEXT NOT NULL DEFAULT '');
@@ -88,10 +90,22 @@ export function openDb(dbPath: string): DB {
     );
   }
   addMissingColumns(db, 'temporary_passwords', { sent: "TEXT NOT NULL DEFAULT ''" });
+  // Files made before a changed contact waited beside the old one: nothing waits in them.
+  addMissingColumns(db, 'users', pendingColumns);
+  addMissingColumns(db, 'activation_codes', { pending: 'INTEGER NOT NULL DEFAULT 0' });
+  db.exec(`CREATE INDEX IF NOT EXISTS users_pending_email ON users(pending_email_norm);
+    CREATE INDEX IF NOT EXISTS users_pending_phone ON users(pending_phone_norm);`);
   prepareSearch(db);
   db.exec(CATALOGUE_VERSION_SCHEMA);
   return db;
 }
+
+const pendingColumns = {
+  pending_email: "TEXT NOT NULL DEFAULT ''",
+  pending_email_norm: "TEXT NOT NULL DEFAULT ''",
+  pending_phone: "TEXT NOT NULL DEFAULT ''",
+  pending_phone_norm: "TEXT NOT NULL DEFAULT ''",
+};
 
 const verifiedColumns = {
   email_verified: 'INTEGER NOT NULL DEFAULT 0',

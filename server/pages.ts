@@ -149,15 +149,23 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
   });
 
   // ---- my account
-  // A new e-mail or phone logs in only once the code sent to it is typed here.
+  // A new e-mail or phone waits beside the old one, which keeps logging in, until the code sent to
+  // it is typed here; a contact registration named and has not proved yet may be proved here too.
+  const waitingFor = (u: UserRow): string[] => [u.pending_email, u.pending_phone].filter((c) => c !== '');
   const waiting = (u: UserRow): boolean =>
-    (u.email_norm !== '' && !u.email_verified) || (u.phone_norm !== '' && !u.phone_verified);
-  const CODE_FIELD = `<label for="code">رمز التفعيل المرسل إلى البريد أو الهاتف الجديد</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code">
+    waitingFor(u).length > 0 || (u.email_norm !== '' && !u.email_verified) || (u.phone_norm !== '' && !u.phone_verified);
+  const codeField = (u: UserRow): string => {
+    const to = waitingFor(u);
+    const note = to.length ? `<p class="muted">بانتظار التفعيل: ${to.map((c) => `<bdi>${h(c)}</bdi>`).join('، ')}</p>` : '';
+    return `<label for="code">رمز التفعيل المرسل إلى البريد أو الهاتف الجديد</label>${note}<input id="code" name="code" inputmode="numeric" autocomplete="one-time-code">
 `;
+  };
   app.get('/userdashapi/setting', async (req, reply) => {
     const a = authorize(req, reply, req.query);
     if (!a.ok) return reply;
     const u = a.user;
+    // The e-mail field takes whatever registration took: the browser's own e-mail check refuses
+    // addresses (a non-Latin or quoted local part) that registration keeps, and would block the form.
     return sendPage(
       reply,
       200,
@@ -166,58 +174,87 @@ export function registerPages(app: FastifyInstance, db: DB, accountKey: string, 
 <label for="name">الاسم</label><input id="name" name="name" maxlength="${NAME_MAX}" value="${h(u.name)}">
 <label for="last_name">اللقب</label><input id="last_name" name="last_name" maxlength="${NAME_MAX}" value="${h(u.last_name)}">
 <label for="nickname">اسم الشركة</label><input id="nickname" name="nickname" maxlength="${NAME_MAX}" value="${h(u.nickname)}">
-<label for="email">البريد الإلكتروني</label><input id="email" name="email" type="email" value="${h(u.email)}">
-<label for="phone">الهاتف</label><input id="phone" name="phone" inputmode="numeric" value="${h(u.phone)}">
+<label for="email">البريد الإلكتروني</label><input id="email" name="email" inputmode="email" autocomplete="email" value="${h(u.email)}">
+<label for="phone">الهاتف</label><input id="phone" name="phone" inputmode="tel" autocomplete="tel" value="${h(u.phone)}">
 <label for="password">كلمة مرور جديدة (اتركها فارغة لإبقائها)</label><input id="password" name="password" type="password" maxlength="${PASSWORD_MAX}" autocomplete="new-password">
 <label for="current_password">كلمة المرور الحالية (لتغيير كلمة المرور أو البريد أو الهاتف)</label><input id="current_password" name="current_password" type="password" autocomplete="current-password">
-${waiting(u) ? CODE_FIELD : ''}<p><button type="submit">حفظ</button></p></form>`,
+${waiting(u) ? codeField(u) : ''}<p><button type="submit">حفظ</button></p></form>`,
     );
   });
+
+  type ContactChange = 'keep' | 'remove' | 'wait';
+  /**
+   * What the form asks of one contact. The field shows the contact in use, so sending it back
+   * changes nothing; an empty field removes it; anything else waits beside it for its code, in
+   * place of one waiting before (typed again, the same waiting one gets its code again).
+   */
+  const changeOf = (typed: string, current: string): ContactChange =>
+    typed === current ? 'keep' : typed === '' ? 'remove' : 'wait';
+  const columns = (c: 'email' | 'phone', channel: 'mail' | 'sms') => ({
+    norm: `${c}_norm` as const,
+    pendingNorm: `pending_${c}_norm` as const,
+    remove: db.prepare(
+      `UPDATE users SET ${c} = '', ${c}_norm = '', ${c}_verified = 0, pending_${c} = '', pending_${c}_norm = '' WHERE id = ?`,
+    ),
+    wait: db.prepare(`UPDATE users SET pending_${c} = ?, pending_${c}_norm = ? WHERE id = ?`),
+    dropCodes: db.prepare(`DELETE FROM activation_codes WHERE user_id = ? AND channel = '${channel}' AND used_at IS NULL`),
+    dropPendingCodes: db.prepare(
+      `DELETE FROM activation_codes WHERE user_id = ? AND channel = '${channel}' AND pending = 1 AND used_at IS NULL`,
+    ),
+  });
+  const contactColumns = { mail: columns('email', 'mail'), sms: columns('phone', 'sms') };
+  /** Applies a change to one contact of the account as it is now; true when a code is to be sent. */
+  const changeContact = (u: UserRow, channel: 'mail' | 'sms', change: ContactChange, typed: string, norm: string) => {
+    const st = contactColumns[channel];
+    if (change === 'remove') {
+      st.remove.run(u.id);
+      st.dropCodes.run(u.id);
+      return false;
+    }
+    // A code typed with the same post may have just made it the contact in use.
+    if (change === 'keep' || norm === u[st.norm]) return false;
+    if (norm !== u[st.pendingNorm]) st.dropPendingCodes.run(u.id);
+    st.wait.run(typed, norm, u.id);
+    return true;
+  };
+
   // The page's address carries only the user id and a key every copy of the app holds, so what
   // lets someone into the account (password, e-mail, phone) changes only with the current password.
   app.post('/userdashapi/setting', async (req, reply) => {
     const a = authorize(req, reply, req.body);
     if (!a.ok) return reply;
+    const u = a.user;
     const body = objectBody(req.body);
-    const f = body && checkAccountForm(body);
+    const f = body && checkAccountForm(body, u.country_code);
     if (!f) return reply.redirect(CLOSING_PATHS.errora, 303);
     const clash = db
       .prepare(`SELECT 1 FROM users WHERE id <> ? AND ${PROVED_CONTACT}`)
-      .get(a.user.id, f.emailN, f.emailN, f.phoneN, f.phoneN);
+      .get(u.id, f.emailN, f.emailN, f.phoneN, f.phoneN);
     if (clash) return reply.redirect(CLOSING_PATHS.errora, 303);
-    const newEmail = f.emailN !== a.user.email_norm;
-    const newPhone = f.phoneN !== a.user.phone_norm;
-    if ((f.password !== '' || newEmail || newPhone) && !(await checkPassword(req, a.user, '', f.currentPassword))) {
+    const email = changeOf(f.emailN, u.email_norm);
+    const phone = changeOf(f.phoneN, u.phone_norm);
+    // Removing the only proved contact would leave the account nothing to log in or recover with.
+    const provedAfter = (email !== 'remove' && !!u.email_verified) || (phone !== 'remove' && !!u.phone_verified);
+    if ((u.email_verified || u.phone_verified) && !provedAfter) return reply.redirect(CLOSING_PATHS.errora, 303);
+    const contactChanges = email !== 'keep' || phone !== 'keep';
+    if ((f.password !== '' || contactChanges) && !(await checkPassword(req, u, '', f.currentPassword))) {
       return reply.redirect(CLOSING_PATHS.errora, 303);
     }
     const code = latinDigits(textOf(body, 'code') ?? '').trim();
-    if (code !== '' && !(await takeCode(req, code, a.user.id))) return reply.redirect(CLOSING_PATHS.errora, 303);
+    if (code !== '' && !(await takeCode(req, code, u.id))) return reply.redirect(CLOSING_PATHS.errora, 303);
     const pw = f.password === '' ? null : await hashPassword(f.password);
     db.transaction(() => {
-      // A contact that changes is not proved until the code sent to it is used.
       db.prepare(
-        `UPDATE users SET name = ?, last_name = ?, nickname = ?, email = ?, email_norm = ?, phone = ?, phone_norm = ?,
-           email_verified = email_verified * ?, phone_verified = phone_verified * ?,
-           salt = coalesce(?, salt), hash = coalesce(?, hash) WHERE id = ?`,
-      ).run(
-        f.name,
-        f.lastName,
-        f.nickname,
-        f.email,
-        f.emailN,
-        f.phone,
-        f.phoneN,
-        newEmail ? 0 : 1,
-        newPhone ? 0 : 1,
-        pw?.salt ?? null,
-        pw?.hash ?? null,
-        a.user.id,
-      );
+        'UPDATE users SET name = ?, last_name = ?, nickname = ?, salt = coalesce(?, salt), hash = coalesce(?, hash) WHERE id = ?',
+      ).run(f.name, f.lastName, f.nickname, pw?.salt ?? null, pw?.hash ?? null, u.id);
       // A new password also ends a temporary one sent earlier.
-      if (pw) db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?').run(a.user.id);
-      const saved = userById.get(a.user.id) as UserRow;
-      if (newEmail && f.emailN !== '') sendCode(req, saved, 'mail');
-      if (newPhone && f.phoneN !== '') sendCode(req, saved, 'sms');
+      if (pw) db.prepare('DELETE FROM temporary_passwords WHERE user_id = ?').run(u.id);
+      const fresh = userById.get(u.id) as UserRow;
+      const mail = changeContact(fresh, 'mail', email, f.email, f.emailN);
+      const sms = changeContact(fresh, 'sms', phone, f.phone, f.phoneN);
+      const saved = userById.get(u.id) as UserRow;
+      if (mail) sendCode(req, saved, 'mail');
+      if (sms) sendCode(req, saved, 'sms');
     })();
     return reply.redirect(CLOSING_PATHS.changed, 303);
   });

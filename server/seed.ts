@@ -1,7 +1,7 @@
 // Sample data of the stand-in marketplace: made up for this project, Arabic names throughout.
 import { DB, NEW_MARKET, USED_MARKET, getMeta, setMeta } from './db';
 import { hashPasswordSync } from './passwords';
-import { normEmail, normPhone } from './text';
+import { normEmail } from './text';
 
 export const DINAR_RATE = 1300;
 
@@ -290,7 +290,8 @@ function seedBase(db: DB): void {
   ];
   for (const [id, name, last, nick, email, phone] of people) {
     const pw = id === DEMO_USER.id ? demoPassword : { salt: null, hash: null };
-    user.run(id, name, last, nick, email, normEmail(email), phone, normPhone(phone), pw.salt, pw.hash, USER_PICTURE, BASE_TIME);
+    // The sample phones are written as stored: local digits without the trunk 0.
+    user.run(id, name, last, nick, email, normEmail(email), phone, phone, pw.salt, pw.hash, USER_PICTURE, BASE_TIME);
   }
 
   // New market: brand 1 holds exactly 40 products, every other brand two.

@@ -33,9 +33,22 @@ export function latinDigits(text: string): string {
     .replace(/\u066C/g, ',');
 }
 
-/** Digits only and without leading zeros, so "0770…" and "770…" are the same phone. */
-export function normPhone(phone: string): string {
-  return latinDigits(phone).replace(/\D/g, '').replace(/^0+/, '');
+/**
+ * A phone as a shopper types it under its dialling code ("+964"), or null when it is none: spaces
+ * and dashes dropped, the code typed in front ("+964 …", "00964-…") and the trunk 0 taken off, so
+ * "+964 781 234 5701", "07812345701" and "7812345701" are one phone. Another country's code in
+ * front is refused rather than kept as digits, which would send a code to a number never typed.
+ */
+export function readPhone(text: string, dialCode: string): string | null {
+  const typed = /^(\+|00)?(\d+)$/.exec(latinDigits(text).trim().replace(/[\s-]/g, ''));
+  if (!typed) return null;
+  let digits = typed[2];
+  if (typed[1]) {
+    const code = dialCode.replace(/^\+/, '');
+    if (code === '' || !digits.startsWith(code)) return null;
+    digits = digits.slice(code.length);
+  }
+  return digits.replace(/^0+/, '');
 }
 
 /** A price typed by a shopper ("25,000", " 1000 ", "١٠٠٠"), or null when it is no number. */

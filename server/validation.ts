@@ -1,6 +1,6 @@
 // What an account may hold: one set of rules for the registration request and the account page,
 // so nothing registration stores is something the account page would refuse to save.
-import { latinDigits, normEmail, normPhone } from './text';
+import { normEmail, readPhone } from './text';
 
 export const NAME_MAX = 200;
 /** The registration form's own minimum for names and passwords. */
@@ -8,6 +8,8 @@ export const TEXT_MIN = 3;
 export const PASSWORD_MAX = 200;
 export const EMAIL_MAX = 254;
 export const PHONE_DIGITS = { min: 3, max: 15 } as const;
+/** The dialling code the app's forms start on, and the one a login or recovery phone is read under. */
+export const DEFAULT_DIAL_CODE = '+964';
 
 // The address shape the app's forms accept.
 const EMAIL_SHAPE =
@@ -27,12 +29,11 @@ export const isName = (text: string, min = 0): boolean => between(text, min, NAM
 export const isPassword = (text: string): boolean => between(text, TEXT_MIN, PASSWORD_MAX);
 /** "" counts: the other contact may stand for it. */
 export const isEmail = (text: string): boolean => text === '' || (text.length <= EMAIL_MAX && EMAIL_SHAPE.test(text));
-/** Digits only (Arabic-Indic too), spaces, "+" and "-" between them; "" counts. */
-export function isPhone(text: string): boolean {
-  if (text === '') return true;
-  if (!/^[\d\s+-]+$/.test(latinDigits(text))) return false;
-  const digits = normPhone(text).length;
-  return digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max;
+/** The phone as stored ("" for none), or null when it is no phone under `dialCode` or of the wrong length. */
+export function phoneOf(text: string, dialCode: string): string | null {
+  if (text === '') return '';
+  const digits = readPhone(text, dialCode);
+  return digits !== null && between(digits, PHONE_DIGITS.min, PHONE_DIGITS.max) ? digits : null;
 }
 const isDialCode = (text: string): boolean => /^\+\d{1,4}$/.test(text);
 
@@ -43,10 +44,11 @@ export type Contact = {
   phoneN: string;
 };
 
-function contactOf(email: string, phone: string): Contact | null {
+function contactOf(email: string, phone: string, dialCode: string): Contact | null {
   const c = { email: email.trim(), phone: phone.trim() };
-  if (!isEmail(c.email) || !isPhone(c.phone)) return null;
-  const out = { ...c, emailN: normEmail(c.email), phoneN: normPhone(c.phone) };
+  const phoneN = phoneOf(c.phone, dialCode);
+  if (!isEmail(c.email) || phoneN === null) return null;
+  const out = { ...c, emailN: normEmail(c.email), phoneN };
   return out.emailN === '' && out.phoneN === '' ? null : out;
 }
 
@@ -71,10 +73,10 @@ export type Registration = {
 export function checkRegistration(body: Record<string, unknown>): Registration | null {
   const f = texts(body, ['name', 'lastName', 'email', 'phone', 'password', 'countryCode'] as const);
   if (!f) return null;
-  const contact = contactOf(f.email, f.phone);
-  const countryCode = f.countryCode.trim() || '+964';
-  if (!contact || !isName(f.name, TEXT_MIN) || !isName(f.lastName, TEXT_MIN) || !isPassword(f.password)) return null;
+  const countryCode = f.countryCode.trim() || DEFAULT_DIAL_CODE;
   if (!isDialCode(countryCode)) return null;
+  const contact = contactOf(f.email, f.phone, countryCode);
+  if (!contact || !isName(f.name, TEXT_MIN) || !isName(f.lastName, TEXT_MIN) || !isPassword(f.password)) return null;
   return { ...contact, name: f.name, lastName: f.lastName, password: f.password, countryCode };
 }
 
@@ -87,11 +89,11 @@ export type AccountForm = {
   currentPassword: string;
 } & Contact;
 
-/** The account page's form, or null when any value breaks the rules. */
-export function checkAccountForm(body: Record<string, unknown>): AccountForm | null {
+/** The account page's form, its phone read under the account's dialling code; null when any value breaks the rules. */
+export function checkAccountForm(body: Record<string, unknown>, dialCode: string): AccountForm | null {
   const f = texts(body, ['name', 'last_name', 'nickname', 'email', 'phone', 'password', 'current_password'] as const);
   if (!f) return null;
-  const contact = contactOf(f.email, f.phone);
+  const contact = contactOf(f.email, f.phone, dialCode || DEFAULT_DIAL_CODE);
   const [name, lastName, nickname] = [f.name.trim(), f.last_name.trim(), f.nickname.trim()];
   if (!contact || !isName(name) || !isName(lastName) || !isName(nickname)) return null;
   if (f.password !== '' && !isPassword(f.password)) return null;

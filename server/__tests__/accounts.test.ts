@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from '../db';
-import { jsonPost, startTestServer, type TestServer } from '../testkit';
+import { jsonPost, startTestServer, TEST_KEY, type TestServer } from '../testkit';
 import { DEMO_USER, seed } from '../seed';
 
 let s: TestServer;
@@ -158,7 +158,10 @@ test('a database file from before contacts were proved one by one keeps its acti
       "INSERT INTO users (name, email, email_norm, active, created_at) VALUES ('x', 'pending@example.com', 'pending@example.com', 0, 0)",
     ).run();
     db.exec(`ALTER TABLE users DROP COLUMN email_verified; ALTER TABLE users DROP COLUMN phone_verified;
-      ALTER TABLE activation_codes DROP COLUMN channel; ALTER TABLE temporary_passwords DROP COLUMN sent;`);
+      ALTER TABLE activation_codes DROP COLUMN channel; ALTER TABLE temporary_passwords DROP COLUMN sent;
+      DROP INDEX users_pending_email; DROP INDEX users_pending_phone; ALTER TABLE activation_codes DROP COLUMN pending;`);
+    for (const c of ['pending_email', 'pending_email_norm', 'pending_phone', 'pending_phone_norm'])
+      db.exec(`ALTER TABLE users DROP COLUMN ${c}`);
     db.close();
     const old = await startTestServer({ dbPath: file });
     try {
@@ -169,6 +172,20 @@ test('a database file from before contacts were proved one by one keeps its acti
       expect(old.app.db.prepare("SELECT email_verified FROM users WHERE email_norm = 'pending@example.com'").get()).toEqual({
         email_verified: 0,
       });
+      // a new e-mail on the account page waits beside the old one there too
+      const changed = await old.request('/userdashapi/setting', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          id: String(DEMO_USER.id),
+          key: TEST_KEY,
+          email: 'new@example.com',
+          phone: DEMO_USER.phone,
+          current_password: DEMO_USER.password,
+        }).toString(),
+      });
+      expect(changed.headers.location).toBe('/userdashapi/changed/');
+      expect(await loginOld(DEMO_USER.email)).toBe('ok');
     } finally {
       await old.close();
     }

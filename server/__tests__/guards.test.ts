@@ -391,15 +391,19 @@ const ATTACKS: [string, Partial<AccountLimits>, (k: Kit) => Promise<void>][] = [
     },
   ],
   [
-    'a stranger’s account page cannot claim an e-mail: it logs in only once the code mailed to it is used',
+    'a stranger’s account page cannot claim an e-mail: it is theirs only once the code mailed to it is typed there',
     {},
     async (k) => {
       // the demo account stands for the stranger's own account
       expect(await k.setting({ email: USER.email, current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
-      expect(await k.login(USER.email, DEMO_USER.password)).toEqual({ answer: 'notactive' });
+      expect(await k.login(USER.email, DEMO_USER.password)).toEqual(ERROR);
+      const [mailed] = await k.codesTo(USER.email);
+      // nor does the code mailed for it log anyone in on the activation screen
+      expect(await k.activate(mailed, '127.0.0.11')).toEqual(ERROR);
       const owner = await registered(k, '127.0.0.11');
       expect((await k.activate(owner, '127.0.0.11')).answer).toBe('ok');
       expect((await k.login(USER.email, USER.password)).answer).toBe('ok');
+      expect(await k.setting({ code: mailed })).toBe('/userdashapi/errora');
       expect(await k.login(USER.email, DEMO_USER.password)).toEqual(ERROR);
       expect((await k.login(DEMO_USER.phone, DEMO_USER.password)).answer).toBe('ok');
     },
@@ -558,17 +562,134 @@ describe('the ordinary roads stay open', () => {
     const page = async () => (await k.s.request(`/userdashapi/setting?id=${DEMO_USER.id}&key=${TEST_KEY}`)).text;
     expect(await page()).not.toContain('name="code"');
     expect(await k.setting({ email: 'new@example.com', current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
-    expect(await k.login('new@example.com', DEMO_USER.password)).toEqual({ answer: 'notactive' });
+    expect(await k.login('new@example.com', DEMO_USER.password)).toEqual(ERROR);
+    // the field still shows the e-mail in use, and the code field the one waiting
     expect(await page()).toContain('name="code"');
+    expect(await page()).toContain(`value="${DEMO_USER.email}"`);
+    expect(await page()).toContain('new@example.com');
     const [code] = await k.codesTo('new@example.com');
-    expect(await k.setting({ email: 'new@example.com', code: wrongFor(code, 1) })).toBe('/userdashapi/errora');
-    expect(await k.setting({ email: 'new@example.com', code })).toBe('/userdashapi/changed/');
+    expect(await k.setting({ code: wrongFor(code, 1) })).toBe('/userdashapi/errora');
+    expect(await k.setting({ code })).toBe('/userdashapi/changed/');
     expect((await k.login('new@example.com', DEMO_USER.password)).answer).toBe('ok');
     expect(await page()).not.toContain('name="code"');
+    expect(await page()).toContain('value="new@example.com"');
   });
 
   test('the account page still saves other changes without the password', async () => {
     const k = await kit();
     expect(await k.setting({ nickname: 'متجر أحمد' })).toBe('/userdashapi/changed/');
   });
+});
+
+describe('a contact changed on the account page waits beside the old one until its code is typed there', () => {
+  const CHANGED = '/userdashapi/changed/';
+  type Field = 'email' | 'phone';
+  /** An account registered with one contact and proved by it, and its account page's form. */
+  async function provedBy(k: Kit, field: Field, value: string) {
+    const user = { ...USER, email: '', phone: '', [field]: value };
+    expect(await k.register(user)).toEqual({ answer: 'ok' });
+    const activated = await k.activate((await k.codesTo(recipientOf(field, value))).pop()!);
+    const form = (values: Record<string, string>) =>
+      k.setting({ id: activated.data.userid, name: user.name, email: user.email, phone: user.phone, ...values });
+    return { user, form };
+  }
+  const recipientOf = (field: Field, value: string) => (field === 'email' ? value : '+964' + value);
+  const seek = (field: Field, value: string) => ({ email: '', phone: '', [field]: value });
+
+  test.each([
+    ['e-mail', 'email', 'layla@example.com', 'layla@exmaple.com'],
+    ['phone', 'phone', '7712345678', '7712345687'],
+  ] as const)('a typo in a new %s locks no one out, and its code moves the account over', async (_n, field, old, typo) => {
+    const k = await kit();
+    const { user, form } = await provedBy(k, field, old);
+    expect(await form({ [field]: typo, current_password: user.password })).toBe(CHANGED);
+
+    // until its code is typed the old contact is the account's, and the typo nobody's
+    expect((await k.login(old, user.password)).answer).toBe('ok');
+    expect(await k.login(typo, user.password)).toEqual(ERROR);
+    expect(await k.forgot(seek(field, typo))).toEqual(NOT_FOUND);
+    expect(await k.forgot(seek(field, old))).toEqual(SENT);
+    expect(await k.codesTo(recipientOf(field, old), 'recovery')).toHaveLength(1);
+    expect(await k.register(user)).toEqual({ answer: 'exists' });
+    // whoever holds the typo registers it as their own
+    const holder = { ...user, name: 'صاحب', password: 'holder99', [field]: typo };
+    expect(await k.register(holder)).toEqual({ answer: 'ok' });
+    const [code, holders] = await k.codesTo(recipientOf(field, typo));
+
+    expect(await form({ code })).toBe(CHANGED);
+    expect((await k.login(typo, user.password)).answer).toBe('ok');
+    expect(await k.login(old, user.password)).toEqual(ERROR);
+    expect(await k.forgot(seek(field, old))).toEqual(NOT_FOUND);
+    // the holder's registration lets the proved contact go; the old one is free to register
+    expect(await k.activate(holders)).toEqual(ERROR);
+    expect(await k.register(user)).toEqual({ answer: 'ok' });
+  });
+
+  test('changing again replaces the one waiting; typing that one again sends its code again', async () => {
+    const k = await kit();
+    const { user, form } = await provedBy(k, 'email', USER.email);
+    const password = { current_password: user.password };
+    expect(await form({ email: 'first@exmaple.com', ...password })).toBe(CHANGED);
+    const [dead] = await k.codesTo('first@exmaple.com');
+    expect(await form({ email: 'layla.new@example.com', ...password })).toBe(CHANGED);
+    expect(await form({ email: 'Layla.New@example.com', ...password })).toBe(CHANGED);
+    const codes = await k.codesTo('layla.new@example.com');
+    expect(await k.codesTo('Layla.New@example.com')).toEqual(codes);
+    expect(await form({ code: dead })).toBe('/userdashapi/errora');
+    expect(await form({ code: codes[0] })).toBe(CHANGED);
+    expect((await k.login('layla.new@example.com', user.password)).answer).toBe('ok');
+    expect(await k.login('first@exmaple.com', user.password)).toEqual(ERROR);
+  });
+
+  test('the only proved contact is not removed for one that is still waiting', async () => {
+    const k = await kit();
+    const { user, form } = await provedBy(k, 'email', USER.email);
+    expect(await form({ email: '', phone: '7712345678', current_password: user.password })).toBe('/userdashapi/errora');
+    expect((await k.login(USER.email, user.password)).answer).toBe('ok');
+  });
+});
+
+describe('a phone reads the same wherever a shopper types it', () => {
+  const SMS_TO = '+9647812345701';
+  const FORMS = ['+964 781 234 5701', '00964-781-234-5701', '07812345701', '7812345701', '٠٧٨١٢٣٤٥٧٠١'];
+  /** Gives the phone to an account by one road; answers with the password that logs in with it. */
+  const ROADS: [string, (k: Kit, typed: string) => Promise<string>][] = [
+    [
+      'registration',
+      async (k, typed) => {
+        expect(await k.register({ ...USER, email: '', phone: typed })).toEqual({ answer: 'ok' });
+        expect((await k.activate((await k.codesTo(SMS_TO)).pop()!)).answer).toBe('ok');
+        return USER.password;
+      },
+    ],
+    [
+      'the account page',
+      async (k, typed) => {
+        expect(await k.setting({ phone: typed, current_password: DEMO_USER.password })).toBe('/userdashapi/changed/');
+        expect(await k.setting({ code: (await k.codesTo(SMS_TO)).pop()! })).toBe('/userdashapi/changed/');
+        return DEMO_USER.password;
+      },
+    ],
+  ];
+  const cases = ROADS.flatMap(([road, give]) => FORMS.map((typed) => [road, typed, give] as const));
+
+  test.each(cases)('by %s, "%s" gets its code at the number typed and logs in by every form', async (_r, typed, give) => {
+    const k = await kit();
+    const password = await give(k, typed);
+    const sent = (await k.get('/_dev/outbox', {})).outbox as Record<string, string>[];
+    expect(sent.filter((m) => m.kind === 'activation').map((m) => m.recipient)).toEqual([SMS_TO]);
+    for (const form of FORMS) expect((await k.login(form, password)).answer).toBe('ok');
+  });
+
+  // Another country's code, or the code alone: sending anything would reach a number never typed.
+  test.each(['+44 7911 123456', '0044-7911-123456', '+964', '00964 0'])(
+    '"%s" is refused by both and sends nothing',
+    async (typed) => {
+      const k = await kit();
+      expect(await k.register({ ...USER, email: '', phone: typed })).toEqual(ERROR);
+      expect(await k.setting({ phone: typed, current_password: DEMO_USER.password })).toBe('/userdashapi/errora');
+      expect(await k.codesTo('')).toEqual([]);
+      expect((await k.login(DEMO_USER.phone, DEMO_USER.password)).answer).toBe('ok');
+    },
+  );
 });
