@@ -26,14 +26,12 @@ export function decimalText(value: number): string {
 }
 
 /**
- * A whole number written as digits, with any zeros after a point ("25000.0", as the store hands
- * back 25000); anything else (a fraction, a letter, past what a number holds exactly) is null.
+ * A whole number written as digits, with any zeros after a point ("25000.0", which the store hands
+ * back as 25000); anything else (a fraction, a letter) is null.
  */
 export function wholeOf(value: unknown): number | null {
   const text = textOf(value);
-  if (!/^\s*[+-]?\d+(\.0*)?\s*$/.test(text)) return null;
-  const whole = Number(text);
-  return Number.isSafeInteger(whole) ? whole : null;
+  return /^\s*[+-]?\d+(\.0*)?\s*$/.test(text) ? Number(text) : null;
 }
 
 // ---- Exact amounts. A double cannot hold 9.95, so 9.95 × 7 in doubles is 69.64999999999999.
@@ -48,7 +46,11 @@ type Exact = { units: bigint; scale: number };
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
 // Further out a text is no finite price, and its power of ten would take long to make.
 const MAX_EXPONENT = 400;
-const TEN = BigInt(10);
+
+/** 10^n, written out: a compiler may turn `**` into Math.pow, which takes no bigint. */
+function tenTo(n: number): bigint {
+  return BigInt('1' + '0'.repeat(n));
+}
 
 function exactOf(value: unknown): Exact | null {
   const parts = DECIMAL.exec(textOf(value));
@@ -57,7 +59,7 @@ function exactOf(value: unknown): Exact | null {
   const shift = Number(exponent);
   if (whole + fraction === '' || Math.abs(shift) > MAX_EXPONENT) return null;
   const scale = Math.max(2, fraction.length - shift);
-  const units = BigInt(whole + fraction) * TEN ** BigInt(scale - fraction.length + shift);
+  const units = BigInt(whole + fraction) * tenTo(scale - fraction.length + shift);
   return { units: sign === '-' ? -units : units, scale };
 }
 
@@ -68,7 +70,7 @@ function numberOf({ units, scale }: Exact): number {
 }
 
 function inScale(amount: Exact, scale: number): bigint {
-  return amount.units * TEN ** BigInt(scale - amount.scale);
+  return amount.units * tenTo(scale - amount.scale);
 }
 
 /** A decimal number read from its text form ("1300", "12.5", or the JSON number 1300); anything else fails. */
@@ -87,10 +89,14 @@ export function exactProduct(a: unknown, b: unknown): number {
 
 /** The sum of decimal texts or numbers, exactly (0.1 + 0.2 = 0.3); NaN when one is no decimal. */
 export function exactSum(values: readonly unknown[]): number {
-  const amounts = values.map(exactOf);
-  if (amounts.some((amount) => amount === null)) return NaN;
-  const scale = Math.max(2, ...amounts.map((amount) => amount!.scale));
-  return numberOf({ units: amounts.reduce((sum, amount) => sum + inScale(amount!, scale), BigInt(0)), scale });
+  const amounts: Exact[] = [];
+  for (const value of values) {
+    const amount = exactOf(value);
+    if (!amount) return NaN;
+    amounts.push(amount);
+  }
+  const scale = Math.max(2, ...amounts.map((amount) => amount.scale));
+  return numberOf({ units: amounts.reduce((sum, amount) => sum + inScale(amount, scale), BigInt(0)), scale });
 }
 
 export type UnitPrices = { dinar: number; dollar: number };

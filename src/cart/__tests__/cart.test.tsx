@@ -236,6 +236,7 @@ describe('cart screen and lines', () => {
     ['a dollar price "null"', { pricee: 'null' }],
     ['a dollar price in words', { pricee: 'غير متوفر' }],
     ['a dollar price with a sign', { pricee: '12$' }],
+    ['a dollar price past any number', { pricee: '1e999999999' }],
   ])('a row with %s is shown without a total and keeps the order back', async (_case, bad) => {
     fakeTimers();
     await prefs({ ddint: 1, login: true, userid: '1' });
