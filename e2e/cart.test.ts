@@ -27,6 +27,16 @@ async function someProduct(): Promise<{ product: Rec; colors: Rec[] }> {
   return { product: answer.product[0], colors: answer.colors };
 }
 
+/** Home → new products → the list → the product page, its colour chosen when it has colours. */
+async function openProduct(name: string, colors: Rec[]) {
+  await page().getByTestId('home-new').last().click();
+  await (await app.waitForText('الهواتف الذكية')).click();
+  await (await app.waitForText('نجمة')).click();
+  await (await app.waitForText(name)).click();
+  await page().getByTestId('product-card').last().waitFor();
+  if (colors.length > 0) await page().getByTestId('swatch').first().click();
+}
+
 test('product → cart → count → checkout → order stored, cart empty', async () => {
   const { product, colors } = await someProduct();
   const name = product.products_name_ar;
@@ -34,12 +44,7 @@ test('product → cart → count → checkout → order stored, cart empty', asy
   const before = (await app.orders()).length;
 
   await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
-  await page().getByTestId('home-new').click();
-  await (await app.waitForText('الهواتف الذكية')).click();
-  await (await app.waitForText('نجمة')).click();
-  await (await app.waitForText(name)).click();
-  await page().getByTestId('product-card').waitFor();
-  if (colors.length > 0) await page().getByTestId('swatch').first().click();
+  await openProduct(name, colors);
   await tap('add-to-cart');
   await app.waitForText('تم اضافة المنتج الى السلة');
   await until(() => page().getByTestId('cart-count').last().textContent(), '1');
@@ -107,4 +112,41 @@ test('product → cart → count → checkout → order stored, cart empty', asy
   await page().getByTestId('cart-screen').last().getByTestId('cart-grid').waitFor(); // the lines are read
   expect(await page().getByTestId('cart-screen').last().getByTestId('cart-line').count()).toBe(0);
   expect((await app.orders()).length).toBe(before + 1);
+});
+
+test('9.95 $ × 7: the line shows 69.65 with its label, both inside the line; the invoice the same', async () => {
+  const { product, colors } = await someProduct();
+  // The seed's dollar prices are whole or halves, which doubles hold exactly; 9.95 they do not.
+  await page().route(`**/NewApi/newproduct/${product.idproducts}`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { product: Rec[] };
+    answer.product[0].price_dollar = '9.95';
+    await route.fulfill({ response, body: JSON.stringify(answer) });
+  });
+  try {
+    await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 2 } });
+    await openProduct(product.products_name_ar, colors);
+    for (let i = 1; i < 7; i++) await tap('count-plus');
+    await until(() => page().getByTestId('product-count').last().textContent(), '7');
+    await tap('add-to-cart');
+    await app.waitForText('تم اضافة المنتج الى السلة');
+
+    await tap('cart-button');
+    const line = page().getByTestId('cart-screen').last().getByTestId('cart-line');
+    await until(() => line.getByTestId('line-total').textContent(), '69.65  $');
+    const box = (await line.boundingBox())!;
+    const amount = (await line.getByTestId('line-total').boundingBox())!;
+    const label = (await line.getByText('السعر', { exact: false }).boundingBox())!;
+    expect(amount.x).toBeGreaterThanOrEqual(box.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
+    await page().getByText('تم اضافة المنتج الى السلة').waitFor({ state: 'hidden', timeout: 10_000 });
+    await picturesIn(page());
+    await app.screenshot('cart-dollars');
+
+    await tap('cart-complete');
+    const checkout = page().getByTestId('checkout-screen').last();
+    await until(() => checkout.getByTestId('invoice-total').textContent(), '69.65 $: اجمالي الفاتورة');
+  } finally {
+    await page().unroute(`**/NewApi/newproduct/${product.idproducts}`);
+  }
 });

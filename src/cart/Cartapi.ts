@@ -3,7 +3,8 @@
 // "dinar_iraq" in its first element fails.
 import type { ChargeRecord, ChargesAnswer, MoneyRecord } from '../api/records';
 import { config } from '../config';
-import { type AnswerObject, httpGet, listOf, parseJsonObject, textOf } from '../platform/http';
+import { type AnswerObject, httpGet, listOf, parseJsonObject } from '../platform/http';
+import { readDecimal } from './money';
 
 export class JJJ {
   constructor(
@@ -19,13 +20,6 @@ export class JJJ {
   get rate(): number {
     return readDecimal(this.money[0]?.dinar_iraq);
   }
-}
-
-/** A decimal number read from its text form ("1300", "12.5", or the JSON number 1300); anything else fails. */
-export function readDecimal(value: unknown): number {
-  const text = textOf(value);
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) throw new Error(`not a decimal: ${text}`);
-  return Number(text);
 }
 
 export function chargesUrl(): string {

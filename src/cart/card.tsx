@@ -11,7 +11,7 @@ import { type Nav, pushFade } from '../app/navigation';
 import { page } from '../app/pages';
 import { State } from '../app/State';
 import { config } from '../config';
-import { type UnitPrices, decimalText, dinarMoney, readUnitPrices, wholeOf } from './money';
+import { type UnitPrices, decimalText, dinarMoney, exactProduct, readUnitPrices, wholeOf } from './money';
 
 /** The nine values of one cart row, in the store's order; the prices as the store returned them. */
 export type CardValues = {
@@ -114,7 +114,7 @@ export class CardLine {
     if (!this.unit) return;
     this.dinarTotal = this.unit.dinar * count;
     this.dinarTotalText = dinarMoney(this.dinarTotal);
-    this.dollarTotal = this.unit.dollar * count;
+    this.dollarTotal = exactProduct(this.unit.dollar, count);
   }
 
   private redraw(): void {

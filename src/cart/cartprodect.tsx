@@ -13,7 +13,7 @@ import { openPrefs } from '../platform/prefs';
 import { textOf } from '../platform/http';
 import { BackBar } from './BackBar';
 import { type CardValues, CardLine, card as Card } from './card';
-import { decimalText, readUnitPrices, wholeOf } from './money';
+import { decimalText, exactProduct, readUnitPrices, wholeOf } from './money';
 import { type OrderItem, formOrder } from './order';
 
 type Props = {
@@ -56,7 +56,7 @@ export function readRows(rows: readonly StoredRow[], currency: number | undefine
     orderItems.push({
       idproducts: textOf(row.idproducts),
       rndid: textOf(row.rndid),
-      price: currency === 1 ? String(unit.dinar * whole) : decimalText(unit.dollar * whole),
+      price: currency === 1 ? String(unit.dinar * whole) : decimalText(exactProduct(unit.dollar, whole)),
       name: textOf(row.name),
       color: textOf(row.color),
       count,

@@ -3,8 +3,8 @@
 // the earlier entry in place and the body is the entries written out in order.
 import { config } from '../config';
 import { type Headers, httpPost, textOf } from '../platform/http';
-import { type JJJ, placeLabel, readDecimal } from './Cartapi';
-import { decimalText, dinarMoney } from './money';
+import { type JJJ, placeLabel } from './Cartapi';
+import { decimalText, dinarMoney, exactProduct, exactSum } from './money';
 
 /** Keys are JSON strings ("\"city\""), values JSON texts; insertion-ordered (no key is integer-like). */
 export type OrderRequest = Record<string, string>;
@@ -79,13 +79,12 @@ export function orderBody(map: OrderRequest): string {
 
 // ---- money: the lines' prices and the shipping prices are in the order's currency, which is
 // dinar for a "ddint" of 1 and dollar for anything else (as on the cart screen). The charges
-// answer gives its prices in dollars with the dinar rate beside them.
+// answer gives its prices in dollars with the dinar rate beside them. Every sum and product is
+// exact (money.ts), so no amount shown or sent carries a double's rounding.
 
 /** The sum of the lines' prices. */
 export function orderSubtotal(map: OrderRequest): number {
-  let subtotal = 0.0;
-  for (const line of orderLines(map)) subtotal += Number(line.price);
-  return subtotal;
+  return exactSum(orderLines(map).map((line) => line.price));
 }
 
 /** One shipping method in the checkout's drop-down: its value counts from 1. */
@@ -100,7 +99,7 @@ export function shippingItemsOf(model: JJJ, currency: number | undefined): Shipp
   return model.charging.map((charge, i) => ({
     value: i + 1,
     label: placeLabel(charge.place),
-    price: currency === 1 ? dinarMoney(model.rate * readDecimal(textOf(charge.price))) : textOf(charge.price) + '  $',
+    price: currency === 1 ? dinarMoney(exactProduct(model.rate, textOf(charge.price))) : textOf(charge.price) + '  $',
   }));
 }
 
@@ -116,10 +115,10 @@ export function totalAfterPick(
   currency: number | undefined,
 ): { total: number; totalText?: string } {
   if (currency === 1) {
-    const total = subtotal + rate * readDecimal(shippingPrice);
+    const total = exactSum([subtotal, exactProduct(rate, shippingPrice)]);
     return { total, totalText: dinarMoney(total) };
   }
-  return { total: subtotal + readDecimal(shippingPrice) };
+  return { total: exactSum([subtotal, shippingPrice]) };
 }
 
 /** The invoice line's amount: the dinar text with " IQD", or the dollar amount with " $". */
@@ -134,7 +133,7 @@ export function shippingEntries(
   rate: number,
 ): { shipping_price: string; currency_type: 'IQD' | '$' } {
   return currency === 1
-    ? { shipping_price: decimalText(rate * readDecimal(shippingPrice)), currency_type: 'IQD' }
+    ? { shipping_price: decimalText(exactProduct(rate, shippingPrice)), currency_type: 'IQD' }
     : { shipping_price: shippingPrice, currency_type: '$' };
 }
 

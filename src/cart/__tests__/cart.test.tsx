@@ -18,7 +18,7 @@ import { _query3 } from '../../catalogue/addToCart';
 import { type CardValues, CardLine, NO_PRICE, card as Card } from '../card';
 import { UNPRICED_IN_CART, cartprodect } from '../cartprodect';
 import { carttosend } from '../carttosend';
-import { decimalText, dinarMoney } from '../money';
+import { decimalText, dinarMoney, exactProduct, exactSum } from '../money';
 import { type OrderItem, type OrderRequest, entryOf, formOrder, orderBody, putEntry } from '../order';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -127,6 +127,26 @@ describe('money forms', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [6500, '6500.0'],
   ])('decimal %p → %p', (n, text) => expect(decimalText(n)).toBe(text));
+
+  // Each written as the decimal text form writes it, so an exact amount shows as its own digits.
+  test.each([
+    [['9.95', 7], '69.65'],
+    [['0.125', 2], '0.25'], // finer than a cent stays exact
+    [['1.5e1', '3'], '45.0'],
+    [['.5', 3], '1.5'],
+    [['-0.1', 3], '-0.3'],
+    [[1300.5, '0.5'], '650.25'],
+    [['1e-7', 3], '3e-7'],
+    [['9.95', 'غير متوفر'], 'NaN'],
+  ])('product %j → %p', ([a, b], text) => expect(decimalText(exactProduct(a, b))).toBe(text));
+
+  test.each([
+    [['0.1', '0.2'], '0.3'],
+    [['69.65', '0.7', '9.95'], '80.3'],
+    [['50000', '1300.25'], '51300.25'],
+    [[], '0.0'],
+    [['0.1', ''], 'NaN'],
+  ])('sum %j → %p', (values, text) => expect(decimalText(exactSum(values))).toBe(text));
 });
 
 describe('the order body', () => {
@@ -191,6 +211,21 @@ describe('cart screen and lines', () => {
     await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('24.0  $'));
   });
 
+  // A grouped price stays text in the store, so the cart reads what was added.
+  test.each([['25,000'], ['25,000.0'], ['25,000.00']])(
+    'a dinar price stored as %p is 25,000 a piece on the line and in the order',
+    async (price) => {
+      await prefs({ ddint: 1, login: true, userid: '1' });
+      await db.insert(row({ price, count: '2' }));
+      const { stack, names } = openCart();
+      await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe('50,000  IQD'));
+      fireEvent.press(screen.getByTestId('cart-complete'));
+      await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend']));
+      const parsed = JSON.parse(orderBody(stack()[2].params.orderMap as OrderRequest));
+      expect(parsed.prodect.map((l: OrderItem) => l.price)).toEqual(['50000']);
+    },
+  );
+
   // Rows an older build stored: the cart cannot price them, but they never hold up the rest.
   test.each([
     ['an empty dinar price', { price: '' }],
@@ -201,6 +236,7 @@ describe('cart screen and lines', () => {
     ['a dollar price "null"', { pricee: 'null' }],
     ['a dollar price in words', { pricee: 'غير متوفر' }],
     ['a dollar price with a sign', { pricee: '12$' }],
+    ['a dollar price past any number', { pricee: '1e999999999' }],
   ])('a row with %s is shown without a total and keeps the order back', async (_case, bad) => {
     fakeTimers();
     await prefs({ ddint: 1, login: true, userid: '1' });
@@ -423,6 +459,26 @@ describe('checkout', () => {
     expect(order.prodect.map((l: OrderItem) => l.price)).toEqual(['25000', '50000']);
     expect(await db.ssc()).toEqual([]);
     expect(bannerShown('عملية شراء تمت بنجاح')).toBe(true);
+  });
+
+  // Doubles cannot hold 9.95: 9.95 × 7 is 69.64999999999999 in them.
+  test.each([
+    ['9.95', '7', '69.65', '77.15'],
+    ['0.1', '3', '0.3', '7.8'],
+    ['12.5', '3', '37.5', '45.0'],
+    ['19.99', '100', '1999.0', '2006.5'],
+  ])('%s $ × %s: in whole cents on the line, the invoice and the posted order', async (pricee, count, amount, shipped) => {
+    await prefs({ ddint: 2, login: true, userid: '1' });
+    await db.insert(row({ pricee, count }));
+    const { names } = openCart();
+    await waitFor(() => expect(screen.getByTestId('line-total').props.children).toBe(`${amount}  $`));
+    fireEvent.press(screen.getByTestId('cart-complete'));
+    await waitFor(() => expect(totalText()).toBe(`${amount} $`));
+    await fill('بغداد', '0770', 3); // 7.5 $
+    expect(totalText()).toBe(`${shipped} $`);
+    fireEvent.press(screen.getByTestId('send-order'));
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    expect(JSON.parse(posted[0].body).prodect).toEqual([expect.objectContaining({ price: amount, count })]);
   });
 
   test('dollar: the price text as the answer gave it; an unknown place has an empty label', async () => {

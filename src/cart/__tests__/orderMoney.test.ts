@@ -48,8 +48,12 @@ const cases: Row[] = [
     { opening: '0.0 $', item: '20  $', afterPick: '20.0 $', sent: { shipping_price: '20', currency_type: '$' } }],
   ['dinars shown without the fraction, sent with it', 1, ['1000'], '1300.5', '0.5',
     { opening: '1,000 IQD', item: '650', afterPick: '1,650 IQD', sent: { shipping_price: '650.25', currency_type: 'IQD' } }],
-  ['dollar sums are not rounded', 2, ['0.1', '0.2'], '1300', '0',
-    { opening: '0.30000000000000004 $', item: '0  $', afterPick: '0.30000000000000004 $', sent: { shipping_price: '0', currency_type: '$' } }],
+  ['dollar sums in whole cents', 2, ['0.1', '0.2'], '1300', '0',
+    { opening: '0.3 $', item: '0  $', afterPick: '0.3 $', sent: { shipping_price: '0', currency_type: '$' } }],
+  ['dollar lines and shipping in whole cents', 2, ['69.65', '0.7'], '1300', '9.95',
+    { opening: '70.35 $', item: '9.95  $', afterPick: '80.3 $', sent: { shipping_price: '9.95', currency_type: '$' } }],
+  ['a dollar shipping price at the rate, exactly', 1, ['25000'], '1300', '9.95',
+    { opening: '25,000 IQD', item: '12,935', afterPick: '37,935 IQD', sent: { shipping_price: '12935.0', currency_type: 'IQD' } }],
 ];
 
 test.each<Row>(cases)('%s', (_name, currency, prices, rate, shippingPrice, expected) => {

@@ -152,13 +152,16 @@ describe('prices the cart cannot read', () => {
     expect(shown).toEqual([]);
   });
 
+  // The price column has NUMERIC affinity: a number-like text comes back as the number.
   test.each([
-    ['numbers', { pricedinar: 25000, price_dollar: 12.5 }],
-    ['a grouped dinar price', { pricedinar: '1,250,000', price_dollar: '20' }],
-  ])('prices given as %s are added', async (_case, prices) => {
+    ['numbers', { pricedinar: 25000, price_dollar: 12.5 }, 25000],
+    ['a grouped dinar price', { pricedinar: '1,250,000', price_dollar: '20' }, '1,250,000'],
+    ['a dinar price with a zero fraction', { pricedinar: '25000.0' }, 25000],
+    ['a dinar price with two zeros after the point', { pricedinar: '25000.00' }, 25000],
+  ])('prices given as %s are added', async (_case, prices, stored) => {
     const { shown, notices } = recorder();
     await add({ ...plain, ...prices }, [], NO_COLOR, undefined, 1, notices);
-    expect(await rows()).toHaveLength(1);
+    expect((await db.ssc()).map((r) => r.price)).toEqual([stored]);
     expect(shown).toEqual([ADDED]);
   });
 });
