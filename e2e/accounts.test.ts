@@ -100,6 +100,33 @@ test('registering by e-mail, the code from the mail, activation: logged in on a 
   expect(JSON.parse((await stored('username')) as string)).toBe('سارة كريم');
 });
 
+test('back from the activation screen, a corrected e-mail registers on one press', async () => {
+  const sent: string[] = [];
+  page().on('request', (r) => {
+    if (/Restlogin\/registered/.test(r.url())) sent.push(JSON.parse(r.postData() ?? '{}').email);
+  });
+  const typo = `new.${Date.now()}@qelvmall.exmaple`;
+  const right = typo.replace('exmaple', 'example');
+  await loginScreen();
+  await last('login-register').click();
+  await settled(last('reg-page'));
+  await last('reg-name').fill('سارة');
+  await last('reg-lastname').fill('كريم');
+  await last('reg-email').fill(typo);
+  await last('reg-password').fill('pass1234');
+  await last('reg-submit').click();
+  await settled(last('active-page'));
+
+  await page().goBack();
+  await last('active-page').waitFor({ state: 'detached' });
+  await last('reg-email').fill(right);
+  await last('reg-submit').click();
+  await settled(last('active-page'));
+  await requestsSeen(page());
+  expect(sent).toEqual([typo, right]);
+  expect(await app.outbox(right)).toHaveLength(1);
+});
+
 test('recovery sends a new password and opens a new login screen, where it logs in', async () => {
   await loginScreen();
   await last('login-forgot').click();
