@@ -1,11 +1,12 @@
 // The account roads: logging in, registering and activating, recovering a password, and an
 // account page in the web view that closes itself when its form is done.
-import { requestsSeen, settled, until, useApp } from './support';
+import { backTaken, requestsSeen, settled, until, useApp } from './support';
 
 const app = useApp(120_000);
 const LOGGED_OUT = { intro: true, login: false, ddint: 1 };
 
 const page = () => app.page;
+const historyLength = () => page().evaluate('history.length');
 const stored = (key: string) => page().evaluate(`localStorage.getItem(${JSON.stringify(key)})`);
 /** The newest copy of a control (pages below stay in the document). */
 const last = (testId: string) => page().getByTestId(testId).last();
@@ -100,6 +101,33 @@ test('registering by e-mail, the code from the mail, activation: logged in on a 
   expect(JSON.parse((await stored('username')) as string)).toBe('سارة كريم');
 });
 
+test('back from the activation screen, a corrected e-mail registers on one press', async () => {
+  const sent: string[] = [];
+  page().on('request', (r) => {
+    if (/Restlogin\/registered/.test(r.url())) sent.push(JSON.parse(r.postData() ?? '{}').email);
+  });
+  const typo = `new.${Date.now()}@qelvmall.exmaple`;
+  const right = typo.replace('exmaple', 'example');
+  await loginScreen();
+  await last('login-register').click();
+  await settled(last('reg-page'));
+  await last('reg-name').fill('سارة');
+  await last('reg-lastname').fill('كريم');
+  await last('reg-email').fill(typo);
+  await last('reg-password').fill('pass1234');
+  await last('reg-submit').click();
+  await settled(last('active-page'));
+
+  await page().goBack();
+  await last('active-page').waitFor({ state: 'detached' });
+  await last('reg-email').fill(right);
+  await last('reg-submit').click();
+  await settled(last('active-page'));
+  await requestsSeen(page());
+  expect(sent).toEqual([typo, right]);
+  expect(await app.outbox(right)).toHaveLength(1);
+});
+
 test('recovery sends a new password and opens a new login screen, where it logs in', async () => {
   await loginScreen();
   await last('login-forgot').click();
@@ -164,6 +192,45 @@ test.each(['سارة.كريم@example.com', '"sara k"@example.com'])('the accoun
   await view.waitFor({ state: 'detached' });
   const saved = app.stand.server.db.prepare('SELECT nickname, email FROM users WHERE id = ?').get(Number(userid));
   expect(saved).toEqual({ nickname: 'ركن سارة', email });
+});
+
+describe('after account pages saved, every Back closes what is on top', () => {
+  const view = () => page().getByTestId('webview');
+  async function openAccountPage(entry: string) {
+    await last('home-options').click();
+    await last(entry).click();
+    await view().waitFor();
+  }
+  async function save() {
+    const before = await historyLength();
+    await openAccountPage('drawer-account');
+    await page().frameLocator('[data-testid="webview"]').getByRole('button', { name: 'حفظ' }).click();
+    await view().waitFor({ state: 'detached' });
+    // the entry the post added is gone with the frame
+    await until(historyLength, before);
+    // the home's drawer is still open under it
+    await settled(last('drawer-close'));
+    await last('drawer-close').click();
+    await page().getByTestId('home-drawer').waitFor({ state: 'detached' });
+  }
+
+  test.each([
+    ['one save, then the cart', 1, 'cart-screen'],
+    ['two saves, then an account page', 2, 'webview'],
+  ] as const)('%s: one Back closes it', async (_what, saves, onTop) => {
+    await app.open('/', { prefs: { intro: true, login: true, userid: '1', ddint: 1 } });
+    await settled(last('home'));
+    for (let i = 0; i < saves; i++) await save();
+    if (onTop === 'cart-screen') await last('home-cart').click();
+    else await openAccountPage('drawer-mybuys');
+    await settled(last(onTop));
+    await page()
+      .goBack()
+      .catch(() => {});
+    await page().getByTestId(onTop).waitFor({ state: 'detached', timeout: 10_000 });
+    await backTaken(page());
+    await until(() => last('home').isVisible(), true);
+  });
 });
 
 test('e-mail fields hand over exactly what was typed: blanks and a non-Latin domain stay', async () => {
@@ -281,6 +348,7 @@ test.each([
     page()
       .frames()
       .find((f) => f !== page().mainFrame());
+  const before = await historyLength();
   const path = await follow();
   await until(async () => new URL(inner()?.url() ?? 'about:blank', app.url).pathname.startsWith(path), true);
   if (what === 'a link') await app.screenshot('accounts-web-page-followed');
@@ -289,5 +357,7 @@ test.each([
     .catch(() => {});
   await view.waitFor({ state: 'detached' });
   await until(() => last('home').isVisible(), true);
+  // and the page leaves no entry behind: what it added is cut off with the frame
+  await until(historyLength, before);
   await page().unrouteAll();
 });

@@ -45,7 +45,7 @@ export class _activeState extends State<Props> {
   activationCode = '';
   readonly headers = { ...JSON_CONTENT };
   items: Response[] = [];
-  readonly gate = new PressGate();
+  readonly gate = new PressGate(this.props.navigation);
 
   private send(): void {
     if (!this.gate.open) return;
@@ -75,6 +75,10 @@ export class _activeState extends State<Props> {
     if (model.data === undefined) return Promise.resolve(false);
     const data = model.data;
     return writeUserSession(this.props.navigation, (key) => sessionText(data, key));
+  }
+
+  dispose(): void {
+    this.gate.dispose();
   }
 
   build(): React.ReactNode {

@@ -47,7 +47,7 @@ export class _loginState extends State<Props> {
   readonly idController = new TextController();
   readonly passwordController = new TextController();
   items: LOGIN[] = [];
-  readonly gate = new PressGate();
+  readonly gate = new PressGate(this.props.navigation);
 
   _submit(): void {
     if (!this.gate.open) return;
@@ -80,6 +80,10 @@ export class _loginState extends State<Props> {
       userimage: model.userimage,
     };
     return writeUserSession(this.props.navigation, (key) => values[key]);
+  }
+
+  dispose(): void {
+    this.gate.dispose();
   }
 
   build(): React.ReactNode {

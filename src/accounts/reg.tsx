@@ -60,7 +60,7 @@ export class _regState extends State<Props> {
   readonly formKey = new FormKey();
   readonly headers = { ...JSON_CONTENT };
   items: Response[] = [];
-  readonly gate = new PressGate();
+  readonly gate = new PressGate(this.props.navigation);
   readonly nameController = new TextController();
   readonly lastNameController = new TextController();
   readonly emailController = new TextController();
@@ -124,6 +124,10 @@ export class _regState extends State<Props> {
       },
       () => show(this.props.navigation, 'يرجى المحاولة مرة اخرة', 'خطأ'),
     );
+  }
+
+  dispose(): void {
+    this.gate.dispose();
   }
 
   build(): React.ReactNode {

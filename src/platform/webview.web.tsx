@@ -3,7 +3,7 @@
 // changes are reported after every load and by a light poll (links that only change the path or
 // fragment fire no load). A cross-origin page reports its loads but no addresses.
 import React, { useEffect, useRef } from 'react';
-import { backSpentInFrame } from './back.web';
+import { backSpentInFrame, frameGone } from './back.web';
 import { type FullPageWebViewProps, useWebViewSlot, WebViewPage } from './webviewShared';
 
 export * from './webviewController';
@@ -75,6 +75,9 @@ function Frame(props: { url: string; title?: string; slot: ReturnType<typeof use
   const ref = useRef<HTMLIFrameElement>(null);
   // The address is taken once: a later change of props does not reload the page.
   const src = useRef(props.url).current;
+  // A page not ours to read (cross-origin) may go back in its own history unseen: the entries it
+  // leaves can't be counted, so they are not stepped over when the frame goes.
+  const unread = useRef(false);
 
   useEffect(() => {
     reportState({ state: 'started', url: src });
@@ -82,10 +85,14 @@ function Frame(props: { url: string; title?: string; slot: ReturnType<typeof use
       const href = addressOf(ref.current);
       if (href) reportUrl(href);
     }, POLL_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      if (!unread.current) frameGone();
+    };
   }, [reportUrl, reportState, src]);
 
   const onLoad = () => {
+    if (!addressOf(ref.current)) unread.current = true;
     if (ref.current) keepHistoryFlat(ref.current);
     // One Back closes the page, whatever was followed inside it.
     if (ref.current && cameByTraversal(ref.current)) {

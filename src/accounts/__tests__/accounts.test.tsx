@@ -344,7 +344,7 @@ describe('a second press while the request is pending', () => {
 describe('a second press after the answer opened a page', () => {
   // what a real server answers the second time: the same login, a second registration, a spent code
   test.each(FORMS.map((f, i) => [...f, [{ answer: 'ok', userid: '1' }, { answer: 'ok' }, { answer: 'error' }][i]] as const))(
-    '%s: ignored for good; nothing more is sent or shown',
+    '%s: ignored while that page stands above the form; nothing more is sent or shown',
     async (_form, at, fields, button, path, _refusal, _refused, ok, after, again) => {
       const push = new FakePushClient();
       installPushClient(push);
@@ -372,6 +372,23 @@ describe('a second press after the answer opened a page', () => {
       installPushClient(null);
     },
   );
+
+  test('registration: back from the activation screen, a corrected e-mail goes out on one press', async () => {
+    await fill('reg', FORMS[1][2]);
+    replies['Restlogin/registered'] = { answer: 'ok' };
+    press('reg-submit');
+    await waitFor(() => expect(names()).toEqual(['test', 'login', 'reg', 'active']));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(names()).toEqual(['test', 'login', 'reg']));
+    type('reg-email', 'ali.hasan@mail.example');
+    press('reg-submit');
+    await waitFor(() => expect(names()).toEqual(['test', 'login', 'reg', 'active']));
+    await settle();
+    expect(requestsTo('Restlogin/registered').map((r) => JSON.parse(r.body).email)).toEqual([
+      'ali@mail.example',
+      'ali.hasan@mail.example',
+    ]);
+  });
 });
 
 describe('password recovery', () => {
