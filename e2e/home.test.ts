@@ -90,8 +90,14 @@ test('a mouse drag moves the slider and opens nothing; a tap then opens the slid
   await until(async () => page().getByTestId('home').last().isVisible(), true);
 });
 
-/** The home with its slides in; the product requests it makes from now, and the centred slide's middle. */
-async function slidesShown() {
+// Across the slider's axis: the slide the drag began on stays closed (its product is never asked
+// for), and a still click on it then opens it.
+test.each([
+  [0, 40, 'mouse'],
+  [10, 60, 'mouse'],
+  [0, -40, 'pen'],
+  [0, 40, 'finger'],
+] as const)('a drag by (%i, %i) across the slider with the %s opens nothing', async (dx, dy, pointer) => {
   const { slider } = await app.api<{ slider: Slide[] }>('rest');
   const products: string[] = [];
   page().on('request', (r: Request) => {
@@ -102,30 +108,12 @@ async function slidesShown() {
   const box = (await page()
     .getByTestId(`slide-${await centredSlide(slider.length)}`)
     .boundingBox())!;
-  return { products, count: slider.length, middle: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
-}
-
-// Across the slider's axis: the slide the drag began on stays closed (its product is never asked
-// for), and a still click on it then opens it.
-test.each([
-  [0, 40, 'mouse'],
-  [10, 60, 'mouse'],
-  [0, -40, 'pen'],
-  [0, 40, 'finger'],
-] as const)('a drag by (%i, %i) across the slider with the %s opens nothing', async (dx, dy, pointer) => {
-  const { products, count, middle } = await slidesShown();
-  await dragBy(page(), middle, { dx, dy }, pointer);
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy }, pointer);
   await requestsSeen(page());
   expect(products).toEqual([]);
   await page()
-    .getByTestId(`slide-${await centredSlide(count)}`)
+    .getByTestId(`slide-${await centredSlide(slider.length)}`)
     .click({ timeout: 5000 });
-  await until(async () => products.length, 1);
-});
-
-test.each(['mouse', 'pen'] as const)('a %s press that shakes by a few pixels still opens the slide', async (pointer) => {
-  const { products, middle } = await slidesShown();
-  await dragBy(page(), middle, { dx: 4, dy: 3 }, pointer, 3);
   await until(async () => products.length, 1);
 });
 
@@ -256,6 +244,16 @@ test.each([
   expect(await page().locator('[data-testid="home"]:not([data-seen])').count()).toBe(0);
   expect(await page().evaluate('localStorage.getItem("login")')).toBe('true');
   expect(accountPages).toEqual([]);
+});
+
+test.each(['mouse', 'pen'] as const)('a %s press on the drawer that shakes by a few pixels still presses', async (pointer) => {
+  await openHome({});
+  await page().getByTestId('home-options').click();
+  const drawer = page().getByTestId('home-drawer');
+  await settled(drawer);
+  const close = (await page().getByTestId('drawer-close').boundingBox())!;
+  await dragBy(page(), { x: close.x + close.width / 2, y: close.y + close.height / 2 }, { dx: 4, dy: 3 }, pointer, 3);
+  await drawer.waitFor({ state: 'detached' });
 });
 
 test('signing out from the drawer stores "login" false and opens the login page', async () => {

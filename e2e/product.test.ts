@@ -195,6 +195,8 @@ test.each([
   await openFromList(product.products_name_ar);
   const parts = product.products_other_imgs.split('/');
   await until(centredPicture, parts[0]);
+  // at rest first: a page still sliding in would carry the picture away from under the pointer
+  await settled(page().getByTestId('product-card').last());
   await dragCarousel(dx, pointer, dy);
   await requestsSeen(page());
   expect(await page().locator('[data-testid="zoom-coming"], [data-testid="zoom-dialog"]').count()).toBe(0);
