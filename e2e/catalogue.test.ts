@@ -118,7 +118,11 @@ test('home → جديد → category → brand → products, then a colour and a
   expect(lists).toHaveLength(2);
 });
 
-test('a short mouse drag down on the filter sheet taps no colour under it', async () => {
+// Down (the sheet's own way), too short to close it, and sideways across it.
+test.each([
+  ['down', 0, 40],
+  ['sideways', 15, 0],
+] as const)('a short mouse drag %s on the filter sheet taps no colour under it', async (_way, dx, dy) => {
   await app.open('/', { prefs: { intro: true, login: true } });
   await page().getByTestId('home-new').click();
   await (await app.waitForText('الهواتف الذكية')).click();
@@ -126,9 +130,9 @@ test('a short mouse drag down on the filter sheet taps no colour under it', asyn
   await page().getByTestId('filter-button').last().click();
   const sheet = page().getByTestId('filter-sheet');
   await settled(sheet);
-  // too short to close the sheet: it springs back, and the colour it began on stays unchosen
+  // the sheet springs back, and the colour the drag began on stays unchosen
   const colour = (await page().getByTestId('color-3').boundingBox())!;
-  await dragBy(page(), { x: colour.x + colour.width / 2, y: colour.y + colour.height / 2 }, { dx: 0, dy: 40 }, 'mouse');
+  await dragBy(page(), { x: colour.x + colour.width / 2, y: colour.y + colour.height / 2 }, { dx, dy }, 'mouse');
   await settled(sheet);
   expect(await page().getByTestId('marker-3-off').count()).toBe(1);
   await page().getByTestId('color-3').click();

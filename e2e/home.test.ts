@@ -1,6 +1,7 @@
 // The home screen in the web build against the stand-in: its slides with prices in both
 // currencies, the drawer's cart clearing and sign-out, and a screenshot at phone size.
-import { backTaken, settled, until, useApp } from './support';
+import type { Request } from 'playwright-core';
+import { backTaken, requestsSeen, settled, until, useApp } from './support';
 import { dragBy } from './support/pointer';
 
 const app = useApp(180_000);
@@ -87,6 +88,33 @@ test('a mouse drag moves the slider and opens nothing; a tap then opens the slid
   await page().goBack();
   await backTaken(page());
   await until(async () => page().getByTestId('home').last().isVisible(), true);
+});
+
+// Across the slider's axis: the slide the drag began on stays closed (its product is never asked
+// for), and a still click on it then opens it.
+test.each([
+  [0, 40, 'mouse'],
+  [10, 60, 'mouse'],
+  [0, -40, 'pen'],
+  [0, 40, 'finger'],
+] as const)('a drag by (%i, %i) across the slider with the %s opens nothing', async (dx, dy, pointer) => {
+  const { slider } = await app.api<{ slider: Slide[] }>('rest');
+  const products: string[] = [];
+  page().on('request', (r: Request) => {
+    if (r.url().includes('/NewApi/newproduct/')) products.push(r.url());
+  });
+  await openHome({});
+  await until(async () => (await prices()).length, slider.length);
+  const box = (await page()
+    .getByTestId(`slide-${await centredSlide(slider.length)}`)
+    .boundingBox())!;
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy }, pointer);
+  await requestsSeen(page());
+  expect(products).toEqual([]);
+  await page()
+    .getByTestId(`slide-${await centredSlide(slider.length)}`)
+    .click({ timeout: 5000 });
+  await until(async () => products.length, 1);
 });
 
 test('a finger held on the slider holds its paging until it lifts', async () => {
@@ -181,6 +209,50 @@ test('a short mouse drag on the drawer presses no entry under it', async () => {
   await dragBy(page(), { x: close.x + close.width / 2, y: close.y + close.height / 2 }, { dx: -40, dy: 0 }, 'mouse');
   await settled(drawer);
   await page().getByTestId('drawer-close').click();
+  await drawer.waitFor({ state: 'detached' });
+});
+
+// Across the drawer's own axis (it closes to the left): none of these may press the entry the drag
+// began on. What each entry would do stays undone: no new home (the cart cleared), "login" still
+// true, no account page asked for.
+test.each([
+  ['drawer-clear', 40, 0, 'mouse'],
+  ['drawer-login', 60, 0, 'mouse'],
+  ['drawer-mybuys', 30, 0, 'mouse'],
+  ['drawer-mysales', 40, 0, 'pen'],
+  ['drawer-account', 50, 10, 'mouse'],
+  ['drawer-clear', 40, 0, 'finger'],
+] as const)('a %s drag by (%i, %i) with the %s presses nothing', async (entry, dx, dy, pointer) => {
+  const accountPages: string[] = [];
+  page().on('request', (r: Request) => {
+    if (r.url().includes('/userdashapi/')) accountPages.push(r.url());
+  });
+  await openHome({ userid: '3' });
+  await page().getByTestId('home-options').click();
+  const drawer = page().getByTestId('home-drawer');
+  await settled(drawer);
+  await page().evaluate(
+    `document.querySelectorAll('[data-testid="home"]').forEach(function (e) { e.setAttribute('data-seen', '1'); })`,
+  );
+  const box = (await page().getByTestId(entry).boundingBox())!;
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy }, pointer);
+  await settled(drawer);
+  // a still click presses: the drawer closes, and nothing opened lies over it
+  await page().getByTestId('drawer-close').click({ timeout: 5000 });
+  await drawer.waitFor({ state: 'detached' });
+  await requestsSeen(page());
+  expect(await page().locator('[data-testid="home"]:not([data-seen])').count()).toBe(0);
+  expect(await page().evaluate('localStorage.getItem("login")')).toBe('true');
+  expect(accountPages).toEqual([]);
+});
+
+test.each(['mouse', 'pen'] as const)('a %s press on the drawer that shakes by a few pixels still presses', async (pointer) => {
+  await openHome({});
+  await page().getByTestId('home-options').click();
+  const drawer = page().getByTestId('home-drawer');
+  await settled(drawer);
+  const close = (await page().getByTestId('drawer-close').boundingBox())!;
+  await dragBy(page(), { x: close.x + close.width / 2, y: close.y + close.height / 2 }, { dx: 4, dy: 3 }, pointer, 3);
   await drawer.waitFor({ state: 'detached' });
 });
 

@@ -1,8 +1,8 @@
 // The product page in the web build against the stand-in: from the list to the cart, and the
 // cart still holding it after a reload.
-import { backTaken, settled, until, useApp } from './support';
+import { backTaken, requestsSeen, settled, until, useApp } from './support';
 import { picturesIn } from './support/tiles';
-import { dragBy } from './support/pointer';
+import { dragBy, type Pointer } from './support/pointer';
 
 const app = useApp(180_000);
 
@@ -44,11 +44,11 @@ async function centredPicture(): Promise<string> {
   })()`);
 }
 
-/** Drags the carousel sideways by `dx` pixels with a finger or the mouse, then lets it settle. */
-async function dragCarousel(dx: number, pointer: 'finger' | 'mouse' = 'finger') {
+/** Drags the carousel from its centre by `dx`, `dy` pixels, then lets it settle. */
+async function dragCarousel(dx: number, pointer: Pointer = 'finger', dy = 0) {
   const carousel = page().getByTestId('product-carousel').last();
   const box = (await carousel.boundingBox())!;
-  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy: 0 }, pointer);
+  await dragBy(page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx, dy }, pointer);
   await settled(carousel, 10_000, true);
 }
 
@@ -181,4 +181,29 @@ test('a mouse drag moves the carousel as a finger does', async () => {
   expect(await centredPicture()).toBe(parts[1]);
   await dragCarousel(150, 'mouse');
   expect(await centredPicture()).toBe(parts[0]);
+});
+
+// Across the carousel's axis: the picture the drag began on is not opened, and a still click then opens it.
+test.each([
+  [0, 40, 'mouse'],
+  [0, -40, 'mouse'],
+  [5, 40, 'pen'],
+  [0, 40, 'finger'],
+] as const)('a drag by (%i, %i) across the carousel with the %s opens no zoom', async (dx, dy, pointer) => {
+  const { product } = await colouredProduct();
+  await openAsReturningUser();
+  await openFromList(product.products_name_ar);
+  const parts = product.products_other_imgs.split('/');
+  await until(centredPicture, parts[0]);
+  // at rest first: a page still sliding in would carry the picture away from under the pointer
+  await settled(page().getByTestId('product-card').last());
+  await dragCarousel(dx, pointer, dy);
+  await requestsSeen(page());
+  expect(await page().locator('[data-testid="zoom-coming"], [data-testid="zoom-dialog"]').count()).toBe(0);
+  expect(await centredPicture()).toBe(parts[0]);
+  const box = (await page().getByTestId('product-carousel').last().boundingBox())!;
+  await page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page().getByTestId('zoom-view').waitFor();
+  await tap('zoom-close');
+  await page().getByTestId('zoom-view').waitFor({ state: 'detached' });
 });
