@@ -364,12 +364,15 @@ describe('a reload for a file gone', () => {
     await fresh(async (page) => {
       await page.goto(app.url + '_dev/orders');
       await page.evaluate('localStorage.setItem("intro", "true"); localStorage.setItem("login", "true");');
-      const loads = loadsOf(page);
-      const chunk = goneWhile(() => loads() < 2); // gone for the app's first load, served to its reload
+      let opened = 0;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) opened++;
+      });
+      const chunk = goneWhile(() => opened < 2); // gone for the app's first page, served to its reload
       await page.route(LATER_PAGES, chunk.handler);
       const message = { notification: { title: 't', body: 'b' }, data: { count: '1', prodectid: item.product.idproducts } };
       await page.goto(app.url + '?push=' + encodeURIComponent(JSON.stringify(message)), { waitUntil: 'domcontentloaded' });
-      await until(async () => loads(), 2, 30_000);
+      await until(async () => opened, 2, 30_000);
       await page.getByTestId('product-card').last().getByText(item.product.products_name_ar, { exact: true }).first().waitFor();
       expect(page.url()).not.toContain('push=');
     });
