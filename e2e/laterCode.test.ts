@@ -13,6 +13,9 @@ type Rec = Record<string, string>;
 
 const LATER_PAGES = '**/_expo/static/js/web/laterPages-*.js';
 const ZOOM = '**/_expo/static/js/web/ImageZoomDialog-*.js';
+const WORKER = '**/_expo/static/js/web/worker-*.js';
+const WASM = '**/*.wasm';
+const ADDED = 'تم اضافة المنتج الى السلة';
 
 /** A product of category 1, brand 1 with colours and a name of its own in the list. */
 let item: { product: Rec; colors: Rec[] };
@@ -59,6 +62,53 @@ function failsOnce(): (route: Route) => Promise<void> {
     failed = true;
     await route.abort('internetdisconnected');
   };
+}
+
+/**
+ * Fails every request (as a server that went away would: the browser stays online) until `up` is
+ * called; `failed(n)` resolves once the n-th script fetch has failed.
+ */
+function away(): {
+  handler: (route: Route) => Promise<void>;
+  up: () => void;
+  count: () => number;
+  failed: (n: number) => Promise<void>;
+} {
+  let down = true;
+  let count = 0;
+  const waits: { n: number; resolve: () => void }[] = [];
+  return {
+    handler: async (route) => {
+      if (!down) return route.continue();
+      const fetched = route.request().method() === 'GET';
+      await route.abort('connectionreset');
+      if (!fetched) return;
+      count++;
+      for (const w of waits) if (count >= w.n) w.resolve();
+    },
+    up: () => (down = false),
+    count: () => count,
+    failed: (n) => new Promise<void>((resolve) => (count >= n ? resolve() : waits.push({ n, resolve }))),
+  };
+}
+
+/** Answers 404 (a newer build took the file away) while `gone()`; counts the HEAD checks. */
+function goneWhile(gone: () => boolean): { handler: (route: Route) => Promise<void>; checks: () => number } {
+  let checks = 0;
+  return {
+    handler: (route) => {
+      if (route.request().method() === 'HEAD') checks++;
+      return gone() ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }) : route.continue();
+    },
+    checks: () => checks,
+  };
+}
+
+/** Counts the page's loads: the first one and every reload. */
+function loadsOf(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => loads++);
+  return () => loads;
 }
 
 /** A returning, logged-in shopper's home screen in `page`. */
@@ -130,6 +180,19 @@ describe('the later pages', () => {
     });
   });
 
+  test('away for a while, the browser online: a tap once it is back draws the page at once, not after the next pause', async () => {
+    await fresh(async (page) => {
+      const server = away();
+      await page.route(LATER_PAGES, server.handler);
+      await openHome(page);
+      // Four tries failed in the background: the next one is 8 s away.
+      await server.failed(4);
+      server.up();
+      await page.getByTestId('home-new').last().click();
+      await text(page, 'الهواتف الذكية').waitFor({ timeout: 3000 });
+    });
+  });
+
   test('gone after a new build: the page reloads once, not again, and draws once the code is served', async () => {
     await fresh(async (page) => {
       let gone = true;
@@ -193,8 +256,8 @@ function firstScript(): string {
 
 describe('the cart store', () => {
   test.each([
-    ['the worker', '**/_expo/static/js/web/worker-*.js'],
-    ['the wasm', '**/*.wasm'],
+    ['the worker', WORKER],
+    ['the wasm', WASM],
     ['the module', '**/_expo/static/js/web/index-*.js'],
   ])('%s failed while the cart waits for it: the cart draws once it comes, and an add lands', async (_name, pattern) => {
     await fresh(async (page, context) => {
@@ -218,8 +281,100 @@ describe('the cart store', () => {
 
       await openProduct(page);
       await page.getByTestId('add-to-cart').last().click();
-      await text(page, 'تم اضافة المنتج الى السلة').waitFor();
+      await text(page, ADDED).waitFor();
       await until(() => page.getByTestId('cart-count').last().textContent(), '1');
+    });
+  });
+
+  test('away for a while, the browser online: an add once it is back lands at once, not after the next pause', async () => {
+    await fresh(async (page, context) => {
+      const server = away();
+      await context.route(WORKER, server.handler);
+      await openHome(page);
+      await openProduct(page);
+      // Four tries failed since the shopper's last use of the store: the next one is 8 s away or more.
+      await server.failed(server.count() + 4);
+      server.up();
+      await page.getByTestId('add-to-cart').last().click();
+      await text(page, ADDED).waitFor({ timeout: 4000 });
+    });
+  });
+
+  test.each([
+    ['the worker', WORKER],
+    ['the wasm', WASM],
+  ])(
+    '%s gone after a new build: the page reloads once, not again, and the cart works once it is served',
+    async (_name, pattern) => {
+      await fresh(async (page, context) => {
+        let gone = true;
+        const file = goneWhile(() => gone);
+        await context.route(pattern, file.handler);
+        const loads = loadsOf(page);
+        await openHome(page); // two loads: the orders page, then the app
+        await until(async () => loads(), 3, 30_000);
+        // The reloaded page finds it gone too, and waits instead of reloading again.
+        const checked = file.checks();
+        await until(async () => file.checks() > checked, true, 30_000);
+        gone = false;
+        await page.getByTestId('home-cart').last().click();
+        await page.getByTestId('cart-screen').last().getByTestId('cart-complete').waitFor({ timeout: 30_000 });
+        await page.getByTestId('backbar-arrow').last().click();
+        await openProduct(page);
+        await page.getByTestId('add-to-cart').last().click();
+        await text(page, ADDED).waitFor();
+        expect(loads()).toBe(3);
+      });
+    },
+  );
+});
+
+describe('a reload for a file gone', () => {
+  test.each([
+    ['before', 'before'],
+    ['after', 'after'],
+  ] as const)('an add still waiting for the store is made once, the store coming %s the reload', async (_name, when) => {
+    await fresh(async (page, context) => {
+      const worker = held();
+      await context.route(WORKER, (route) => worker.handler(route).catch(() => undefined)); // a held request dies with its page
+      // The zoom's code is gone; with "before", the store comes once the page knows that.
+      await page.route(ZOOM, async (route) => {
+        await route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
+        if (route.request().method() === 'HEAD' && when === 'before') worker.release();
+      });
+      const loads = loadsOf(page);
+      await openHome(page);
+      await openProduct(page);
+      const before = loads();
+      await page.getByTestId('add-to-cart').last().click();
+      await page.getByTestId('product-picture').last().click();
+      await until(async () => loads(), before + 1, 30_000);
+      if (when === 'after') worker.release();
+      await text(page, ADDED).waitFor({ timeout: 30_000 });
+      await until(() => page.getByTestId('home-cart-count').last().textContent(), '1');
+      await page.getByTestId('home-cart').last().click();
+      const cart = page.getByTestId('cart-screen').last();
+      await cart.getByTestId('cart-complete').waitFor();
+      await until(() => cart.getByTestId('cart-line').count(), 1);
+      expect(await cart.getByTestId('line-count').textContent()).toBe('1');
+    });
+  });
+
+  test('a launch message not handled yet opens its product in the reloaded page', async () => {
+    await fresh(async (page) => {
+      await page.goto(app.url + '_dev/orders');
+      await page.evaluate('localStorage.setItem("intro", "true"); localStorage.setItem("login", "true");');
+      let opened = 0;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) opened++;
+      });
+      const chunk = goneWhile(() => opened < 2); // gone for the app's first page, served to its reload
+      await page.route(LATER_PAGES, chunk.handler);
+      const message = { notification: { title: 't', body: 'b' }, data: { count: '1', prodectid: item.product.idproducts } };
+      await page.goto(app.url + '?push=' + encodeURIComponent(JSON.stringify(message)), { waitUntil: 'domcontentloaded' });
+      await until(async () => opened, 2, 30_000);
+      await page.getByTestId('product-card').last().getByText(item.product.products_name_ar, { exact: true }).first().waitFor();
+      expect(page.url()).not.toContain('push=');
     });
   });
 });

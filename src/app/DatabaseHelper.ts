@@ -2,7 +2,7 @@
 // statement with bound values. Columns are declared "STRING", which gives them NUMERIC affinity:
 // number-like texts come back as numbers, and the readers rely on that.
 import { openSqlDatabase, type SqlDatabase, type SqlValue } from '../platform/sql';
-import { exclusiveAcrossTabs, onWriteInOtherTab } from '../platform/tabs';
+import { exclusiveAcrossTabs, hurryOpening, onWriteInOtherTab } from '../platform/tabs';
 
 export type CartRow = {
   idproducts: string;
@@ -95,6 +95,7 @@ export class DatabaseHelper {
 
   /** Queues one statement; the database is asked for when the statement is issued. */
   private statement<T>(run: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    this.wanted();
     const db = this.database;
     db.catch(() => undefined); // its failure is reported by the statement, when its turn comes
     const step = async () => run(await db);
@@ -107,6 +108,11 @@ export class DatabaseHelper {
       this.tail = result.catch(() => undefined);
     }
     return result;
+  }
+
+  /** A use while the store is not open yet: someone waits for it (an add, the cart). */
+  private wanted(): void {
+    if (!DatabaseHelper._database) hurryOpening(DatabaseHelper._databaseName2);
   }
 
   private async write<T>(run: (db: SqlDatabase) => Promise<T>): Promise<T> {
@@ -253,6 +259,7 @@ export class DatabaseHelper {
    * also waits for the sections of the shop's other tabs, which write the same cart.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
+    this.wanted();
     const section = (): Promise<T> =>
       exclusiveAcrossTabs(DatabaseHelper._databaseName2, async () => {
         this.inner = Promise.resolve();

@@ -18,3 +18,5 @@ export { olddir2 } from '../market/olddir2';
 export { olddir3 } from '../market/olddir3';
 export { olddir4 } from '../market/olddir4';
 export { search } from '../market/search';
+// The add's hand-over across a reload, for the first script (acrossReload.ts).
+export { _query3, handOverAdds } from '../catalogue/addToCart';

@@ -3,10 +3,12 @@
 // the loader); the fetch is tried again until it arrives (platform/fetchLater.ts), and then the
 // component draws in place, with no reload and no further tap.
 import React from 'react';
-import { later } from '../platform/fetchLater';
+import { later, nudge } from '../platform/fetchLater';
 
 export type OnDemand<P> = {
   Component: React.ComponentType<P>;
+  /** A shopper opens it: its code is asked for now, and tried again at once if it failed. */
+  ask(): void;
 };
 
 export function onDemand<P extends object>(
@@ -14,11 +16,18 @@ export function onDemand<P extends object>(
   waiting: (props: P) => React.ReactNode,
 ): OnDemand<P> {
   const code = later(load);
+  const ask = () => {
+    if (code.current()) return;
+    nudge();
+    void code.get();
+  };
   function Component(props: P): React.ReactNode {
     const [Loaded, setLoaded] = React.useState<React.ComponentType<P> | null>(() => code.current());
     React.useEffect(() => {
       if (Loaded) return;
       let live = true;
+      // Drawn without its code: a page or dialog the shopper has just opened.
+      ask();
       void code.get().then((c) => live && setLoaded(() => c));
       return () => {
         live = false;
@@ -26,5 +35,5 @@ export function onDemand<P extends object>(
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : waiting(props);
   }
-  return { Component };
+  return { Component, ask };
 }

@@ -9,8 +9,9 @@ import type { PageName } from './pages';
 import { onDemand, type OnDemand } from './onDemand';
 import { test } from './test';
 import { type PageBackground, WaitingPage } from './WaitingPage';
-import { DatabaseHelper } from './DatabaseHelper';
-import { later, pageSettled, quietFor, settleBeforeReload } from '../platform/fetchLater';
+import { keepAddsAcrossReload } from './acrossReload';
+import { later, pageSettled, quietFor } from '../platform/fetchLater';
+import { keepLaunchUntil } from '../platform/push';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page types its own route params
 type Screen = React.ComponentType<any>;
@@ -30,8 +31,9 @@ void pageSettled()
   .then(pageSettled)
   .then(laterPages.get);
 
-// A reload for code a newer build took away waits for the cart's writes queued before it.
-settleBeforeReload(() => DatabaseHelper.instance.queryRowCount());
+// The add's code comes with the later pages, and so does the product page a launch message opens.
+keepAddsAcrossReload(laterPages.get, laterPages.current);
+keepLaunchUntil(laterPages.get);
 
 /** Each later page's background, shown with the loader until its code is there. */
 const backgrounds: Record<keyof LaterPages & PageName, PageBackground> = {

@@ -53,6 +53,16 @@ export function planAdd(product: ProductRecord, colors: ColorRecord[], choice: C
   return { kind: 'merge', productId, colorId, row: newCartRow(product, choice, colorId, rndid) };
 }
 
+/** What one add makes: all a page needs to make it again. */
+export type AddToMake = { productId: string; colorId: string; row: CartRow };
+
+type OnItsWay = { add: AddToMake; writing: boolean; landed: Promise<void> };
+
+/** Adds that have not landed yet. */
+const onTheirWay = new Set<OnItsWay>();
+/** Set once the page is going away: adds that have not begun writing are handed here instead. */
+let keptFor: ((add: AddToMake) => void) | null = null;
+
 /**
  * Merges `row` into the cart. Runs inside the store's exclusive section so two quick taps never
  * both see "no row" and insert twice; each notice shows only once its write went through. A
@@ -69,9 +79,18 @@ export function _query3(
   if (!readUnitPrices(row.price, row.pricee)) {
     return Promise.reject(new Error(`the cart cannot read the prices of product ${productId}`));
   }
+  const add: AddToMake = { productId, colorId, row };
+  if (keptFor) {
+    keptFor(add);
+    return Promise.resolve();
+  }
+  const way: OnItsWay = { add, writing: false, landed: Promise.resolve() };
   const added = (): Promise<void> => _insert(db, row).then(() => notices.show2('تم اضافة المنتج الى السلة', 'تم'));
-  return db.exclusive(async () => {
+  const made = db.exclusive(async () => {
     const found = await db.getCustomer(productId, colorId);
+    // Handed over while the lookup waited for the store: the next page makes it, so not here too.
+    if (!onTheirWay.has(way)) return;
+    way.writing = true;
     if (found === 'null') {
       await added();
       return;
@@ -91,6 +110,33 @@ export function _query3(
       notices.show2('  تم اضافة عدد ' + row.count + 'الى المنتج  ', 'تم');
     }
   });
+  onTheirWay.add(way);
+  way.landed = made.then(
+    () => void onTheirWay.delete(way),
+    () => void onTheirWay.delete(way),
+  );
+  return made;
+}
+
+/**
+ * The page is about to go away (a reload for code a newer build took away). Each add that has not
+ * begun writing is handed to `keep` and will not write here, nor will an add tapped from now on;
+ * resolves once the adds that had begun writing have landed. An add only begins writing once its
+ * lookup has come back from an open store, so those are moments away, and the handed ones have
+ * written nothing.
+ */
+export function handOverAdds(keep: (add: AddToMake) => void): Promise<void> {
+  keptFor = keep;
+  const writing: Promise<void>[] = [];
+  for (const way of [...onTheirWay]) {
+    if (way.writing) {
+      writing.push(way.landed);
+    } else {
+      onTheirWay.delete(way);
+      keep(way.add);
+    }
+  }
+  return Promise.all(writing).then(() => undefined);
 }
 
 async function _insert(db: DatabaseHelper, row: CartRow): Promise<void> {

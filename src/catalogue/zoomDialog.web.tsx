@@ -34,6 +34,8 @@ export function useZoomDialog(): { zoomUrl: string | null; openZoom: (url: strin
   // Mounted from the first opening on, so later openings and every closing fade as before.
   const [opened, setOpened] = React.useState(false);
   const openZoom = React.useCallback((url: string) => {
+    // The dialog stays mounted once opened, so each opening asks for its code itself.
+    Dialog.ask();
     setOpened(true);
     setZoomUrl(url);
   }, []);

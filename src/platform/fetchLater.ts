@@ -1,23 +1,44 @@
 // Code the web build fetches after its first script (the later pages, the zoom dialog, expo-sqlite
 // with its worker and wasm) comes through here, so that a fetch that failed never leaves a dead
 // page. A failed fetch is tried again until it arrives: at once when the browser comes back
-// online, otherwise after 1, 2, 4 … 30 s. Whoever waits for it shows a loader meanwhile and goes
-// on when it is there, without a reload or another tap. A file the server answers 404 for was
-// taken away by a newer build deployed while the tab stayed open; only the new build's page can
-// bring its code, so the page is reloaded, once per file (a mark in sessionStorage), after the
-// cart's pending writes are stored.
+// online or when a shopper asks for code that is not there yet (`nudge`: a tap that opens a page
+// or the zoom, a cart use while the store is not open), otherwise after 1, 2, 4 … 30 s. A
+// server that was away for a while gives no `online`, and a shopper who taps must not wait out
+// the background's longest pause; a nudge starts the pauses again from the first. Whoever waits
+// for it shows a loader meanwhile and goes on when it is there, without a reload or another tap.
+// A file the server answers 404 for was taken away by a newer build deployed while the tab
+// stayed open; only the new build's page can bring its code, so the page is reloaded, once per
+// file (a mark in sessionStorage), after what must outlive the page has been settled.
 
 const FIRST_PAUSE_MS = 1000;
 const LONGEST_PAUSE_MS = 30_000;
-/** How long a reload waits for the cart's writes at the most. */
-const SETTLE_MS = 3000;
 const RELOADED_MARK = 'qelv-reloaded-for:';
 
 const beforeReload: (() => Promise<unknown>)[] = [];
 
-/** Runs `step` (and waits for it, for a few seconds at the most) before the page reloads itself. */
+/** Runs `step` and waits for it before the page reloads itself; a step bounds its own wait. */
 export function settleBeforeReload(step: () => Promise<unknown>): void {
   beforeReload.push(step);
+}
+
+/** A fetch being tried until it arrives: its next pause, and how to end the one it is in. */
+type Retry = { pause: number; wake: (() => void) | null };
+
+const retrying = new Set<Retry>();
+
+/**
+ * Someone waits for code that has not arrived: each fetch in a pause is tried again now, and
+ * every fetch's pauses start again from the first. A fetch whose try is on its way keeps it.
+ */
+export function nudge(): void {
+  for (const retry of retrying) {
+    retry.pause = FIRST_PAUSE_MS;
+    retry.wake?.();
+  }
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('online', nudge);
 }
 
 /**
@@ -26,13 +47,26 @@ export function settleBeforeReload(step: () => Promise<unknown>): void {
  */
 export function untilArrived<T>(attempt: () => Promise<T>): Promise<T> {
   return new Promise((resolve) => {
-    let pause = FIRST_PAUSE_MS;
+    const retry: Retry = { pause: FIRST_PAUSE_MS, wake: null };
+    retrying.add(retry);
     const next = () => {
-      attempt().then(resolve, (e: unknown) => {
-        void reloadIfGone(e);
-        void breather(pause).then(next);
-        pause = Math.min(pause * 2, LONGEST_PAUSE_MS);
-      });
+      attempt().then(
+        (value) => {
+          retrying.delete(retry);
+          resolve(value);
+        },
+        (e: unknown) => {
+          void reloadIfGone(e);
+          const ms = retry.pause;
+          retry.pause = Math.min(ms * 2, LONGEST_PAUSE_MS);
+          const timer = setTimeout(() => retry.wake?.(), ms);
+          retry.wake = () => {
+            clearTimeout(timer);
+            retry.wake = null;
+            next();
+          };
+        },
+      );
     };
     next();
   });
@@ -91,20 +125,6 @@ export function quietFor(ms: number): Promise<void> {
   });
 }
 
-/** `ms`, or less when the browser comes back online meanwhile. */
-function breather(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const canListen = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-    const done = () => {
-      clearTimeout(timer);
-      if (canListen) window.removeEventListener('online', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    if (canListen) window.addEventListener('online', done);
-  });
-}
-
 let reloading = false;
 
 async function reloadIfGone(error: unknown): Promise<void> {
@@ -125,7 +145,6 @@ async function reloadIfGone(error: unknown): Promise<void> {
     return; // no mark, no reload: a loop is worse than waiting
   }
   reloading = true;
-  const settled = Promise.all(beforeReload.map((step) => step().catch(() => undefined)));
-  await Promise.race([settled, new Promise((r) => setTimeout(r, SETTLE_MS))]);
+  await Promise.all(beforeReload.map((step) => step().catch(() => undefined)));
   location.reload();
 }

@@ -82,6 +82,9 @@ class ExpoPushClient implements PushClient {
 /** Phones learn of a launch message from the notification itself: the app has no address. */
 export function takeLaunchAddress(): void {}
 
+/** A phone's launch message outlives no reload of its own: nothing to keep. */
+export function keepLaunchUntil(_needs: () => Promise<unknown>): void {}
+
 let client: PushClient | null = null;
 
 /** The app's one push client, made on first use. */

@@ -7,7 +7,9 @@
 //   shows again (the user came back to the app because of it).
 // - The app opened with `?push=<message as JSON, percent-encoded>` in its address was launched
 //   from that message; the parameter is taken out of the address as the app starts, before the
-//   app adds a history entry of its own (which would copy it), so no reload repeats it.
+//   app adds a history entry of its own (which would copy it). The message is kept in
+//   sessionStorage until it has been handled: a reload before that (the page reloads itself for
+//   code a newer build took away) hands it to the new page, a reload after it repeats nothing.
 // - The token is a random id kept in localStorage under "qelv.pushToken".
 import { config } from '../config';
 import { type PushClient, type PushHandlers, type PushMessage, PushHub } from './pushHub';
@@ -43,8 +45,29 @@ function parseMessage(text: string): PushMessage | null {
   }
 }
 
+const LAUNCH_KEY = 'qelv.launchMessage';
+
 /** The launch message taken out of the address, until the client hands it on; undefined: not yet read. */
 let launchMessage: PushMessage | null | undefined;
+/** What the page a launch message opens needs before the message counts as handled. */
+let launchNeeds: () => Promise<unknown> = () => Promise.resolve();
+
+function keptLaunch(): string | null {
+  try {
+    return window.sessionStorage.getItem(LAUNCH_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function keepLaunch(raw: string | null): void {
+  try {
+    if (raw === null) window.sessionStorage.removeItem(LAUNCH_KEY);
+    else window.sessionStorage.setItem(LAUNCH_KEY, raw);
+  } catch {
+    // Not kept: only a reload before it was handled would miss it.
+  }
+}
 
 /** Takes `push` out of the address (once) and keeps its message for the client. */
 export function takeLaunchAddress(): void {
@@ -52,10 +75,20 @@ export function takeLaunchAddress(): void {
   launchMessage = null;
   const url = new URL(window.location.href);
   const raw = url.searchParams.get('push');
-  if (raw === null) return;
-  url.searchParams.delete('push');
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  launchMessage = parseMessage(raw);
+  if (raw !== null) {
+    url.searchParams.delete('push');
+    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+    keepLaunch(raw);
+  }
+  const kept = raw ?? keptLaunch();
+  if (kept === null) return;
+  launchMessage = parseMessage(kept);
+  if (!launchMessage) keepLaunch(null);
+}
+
+/** The launch message counts as handled once its handler has had it and `needs` has resolved. */
+export function keepLaunchUntil(needs: () => Promise<unknown>): void {
+  launchNeeds = needs;
 }
 
 function takeLaunchMessage(): PushMessage | null {
@@ -95,7 +128,13 @@ class WebPushClient implements PushClient {
   }
 
   configure(handlers: PushHandlers): void {
-    this.hub.configure(handlers);
+    this.hub.configure({
+      ...handlers,
+      onLaunch: (m) => {
+        handlers.onLaunch(m);
+        void launchNeeds().then(() => keepLaunch(null));
+      },
+    });
   }
 
   async requestPermissions(): Promise<void> {

@@ -10,3 +10,6 @@ export function exclusiveAcrossTabs<T>(_name: string, work: () => Promise<T>): P
 export function onWriteInOtherTab(_name: string, _listener: () => void): () => void {
   return () => {};
 }
+
+/** Something waits for the database `name` to open: on the web its code is asked for again now. */
+export function hurryOpening(_name: string): void {}

@@ -3,7 +3,7 @@
 // requests, answers and change notices, and expo-sqlite opens the file in the holder only (a tab
 // that touched the file while another held it would be left with a broken SQLite worker).
 import { loadSqlite } from './sqliteModule';
-import { untilArrived } from './fetchLater';
+import { nudge, untilArrived } from './fetchLater';
 import { type Bus, type Connection, type Locks, type Message, TabShare } from './tabShare';
 
 const shares = new Map<string, TabShare>();
@@ -52,7 +52,13 @@ export function shareFor(name: string): TabShare {
       bus: channelBus(`qelv-sql:${name}`),
       locks: holdLocks,
       // A failed opening (the wasm did not come, the file was taken) is tried again: the requests wait.
-      open: () => untilArrived(() => openNative(name)),
+      // Its error names the wasm, so that a wasm a newer build took away reloads the page.
+      open: () =>
+        untilArrived(() =>
+          openNative(name).catch((e: unknown) => {
+            throw Object.assign(e instanceof Error ? e : new Error(String(e)), { request: wasmAddress() });
+          }),
+        ),
     });
     const mine = share;
     mine.onChangeElsewhere(() => {
@@ -75,6 +81,11 @@ export function exclusiveAcrossTabs<T>(name: string, work: () => Promise<T>): Pr
   return locks.request(`qelv-sql-section:${name}`, work) as Promise<T>;
 }
 
+/** A cart use while the file is not open: the shopper waits for its code, so it is tried again now. */
+export function hurryOpening(_name: string): void {
+  nudge();
+}
+
 export function onWriteInOtherTab(name: string, listener: () => void): () => void {
   let set = elsewhere.get(name);
   if (!set) elsewhere.set(name, (set = new Set()));
@@ -82,6 +93,13 @@ export function onWriteInOtherTab(name: string, listener: () => void): () => voi
   return () => {
     set.delete(listener);
   };
+}
+
+/** The address of expo-sqlite's wasm, as the build wrote it into the worker. */
+function wasmAddress(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const asset = require('expo-sqlite/web/wa-sqlite/wa-sqlite.wasm') as string | { uri: string };
+  return new URL(typeof asset === 'string' ? asset : asset.uri, location.href).href;
 }
 
 async function openNative(name: string): Promise<Connection> {
