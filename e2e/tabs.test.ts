@@ -1,6 +1,7 @@
 // The shop open in two tabs of one browser: both read and write the one cart. Only one tab at a
 // time can hold the web build's database file, so this is where a second tab used to lose its adds.
 import type { Page } from 'playwright-core';
+import net from 'node:net';
 import path from 'node:path';
 import { SCREENSHOT_DIR, settled, until, useApp } from './support';
 
@@ -187,4 +188,104 @@ test('an open cart follows another tab’s adds, and its "+" adds to what is sto
   await a.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-cart-follows.png') });
   await b.close();
   await a.close();
+});
+
+const SENT_ELSEWHERE = 'تم ارسال هذه السلة من نافذة اخرى';
+
+/** The tab's checkout of the cart as stored now, filled in; the send not pressed yet. */
+async function checkoutIn(tab: Page, cartButton: 'home-cart' | 'cart-button'): Promise<void> {
+  await tab.getByTestId(cartButton).last().click();
+  await tab.getByTestId('cart-screen').last().getByTestId('cart-line').first().waitFor();
+  await tab.getByTestId('cart-complete').last().click();
+  const checkout = tab.getByTestId('checkout-screen').last();
+  await checkout.getByTestId('shipping-dropdown').waitFor();
+  await checkout.getByTestId('address-field').fill('بغداد');
+  await checkout.getByTestId('shipping-dropdown').click();
+  await tab.getByTestId('shipping-item-1').click();
+  await tab.getByTestId('shipping-item-1').waitFor({ state: 'detached' });
+  await checkout.getByTestId('phone-field').fill('0770');
+}
+
+const send = (tab: Page) => tab.getByTestId('send-order').last().click();
+
+/** Which banner the tab's send ended with. */
+async function outcome(tab: Page): Promise<'sent' | 'refused'> {
+  const sent = tab.getByText('عملية شراء تمت بنجاح', { exact: false }).first();
+  const refused = tab.getByText(SENT_ELSEWHERE, { exact: false }).first();
+  await sent.or(refused).first().waitFor();
+  return (await sent.isVisible()) ? 'sent' : 'refused';
+}
+
+/** Tab a on a product page, b at home, the cart holding what it held plus one piece of that product. */
+async function twoTabsOverACart(): Promise<{ a: Page; b: Page; stored: Record<string, string> }> {
+  const [a, b] = [await newTab(), await newTab()];
+  await openProduct(a, items[0]);
+  await addToCart(a);
+  await addedIn(a);
+  return { a, b, stored: await cartLines(a) };
+}
+
+describe('two checkouts of the same rows post one order', () => {
+  // A case that failed leaves no tab behind to weigh on the next.
+  afterEach(async () => {
+    for (const tab of app.browser.context.pages()) if (tab !== app.page) await tab.close();
+  });
+
+  test.each([['one after the other'], ['at once']])('%s: the other tab says so and is back on the cart', async (when) => {
+    const { a, b, stored } = await twoTabsOverACart();
+    const before = (await app.orders()).length;
+    await checkoutIn(a, 'cart-button');
+    await checkoutIn(b, 'home-cart');
+
+    let outcomes: ('sent' | 'refused')[];
+    if (when === 'at once') {
+      await Promise.all([send(a), send(b)]);
+      outcomes = await Promise.all([outcome(a), outcome(b)]);
+    } else {
+      await send(a);
+      expect(await outcome(a)).toBe('sent');
+      await send(b);
+      outcomes = ['sent', await outcome(b)];
+    }
+    expect([...outcomes].sort()).toEqual(['refused', 'sent']);
+    const other = outcomes[0] === 'refused' ? a : b;
+    await text(other, 'خطأ').waitFor();
+    await other.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+    const cart = other.getByTestId('cart-screen').last();
+    await settled(cart);
+    expect(await cart.getByTestId('cart-line').count()).toBe(0);
+    await other.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-checkout-sent-elsewhere.png') });
+
+    const orders = (await app.orders()) as { prodect: Rec[] }[];
+    expect(orders).toHaveLength(before + 1);
+    expect(Object.fromEntries(orders[before].prodect.map((l) => [l.name, l.count]))).toEqual(stored);
+  });
+
+  test('a tab closed while its order is on its way leaves the rows, and the other checkout sends them', async () => {
+    const { a, b, stored } = await twoTabsOverACart();
+    const before = (await app.orders()).length;
+    await checkoutIn(a, 'cart-button');
+    await checkoutIn(b, 'home-cart');
+    // The order of a goes to a server that takes it and never answers (not to the stand-in), so
+    // it is on its way when the tab goes.
+    let posting = () => {};
+    const posted = new Promise<void>((r) => (posting = r));
+    const silent = net.createServer(() => posting());
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      await a.route(/\/Cartapi\/send_order$/, (route) => route.continue({ url: `http://127.0.0.1:${port}/send_order` }));
+      await send(a);
+      await posted;
+      await send(b); // waits for the order of a
+      await a.close();
+      expect(await outcome(b)).toBe('sent');
+    } finally {
+      silent.close();
+    }
+    const orders = (await app.orders()) as { prodect: Rec[] }[];
+    expect(orders).toHaveLength(before + 1);
+    expect(Object.fromEntries(orders[before].prodect.map((l) => [l.name, l.count]))).toEqual(stored);
+    await until(() => b.getByTestId('home-cart-count').last().textContent(), '0');
+  });
 });

@@ -2,7 +2,7 @@
 // statement with bound values. Columns are declared "STRING", which gives them NUMERIC affinity:
 // number-like texts come back as numbers, and the readers rely on that.
 import { openSqlDatabase, type SqlDatabase, type SqlValue } from '../platform/sql';
-import { exclusiveAcrossTabs, hurryOpening, onWriteInOtherTab } from '../platform/tabs';
+import { claimReleased, claimsHeld, exclusiveAcrossTabs, holdClaim, hurryOpening, onWriteInOtherTab } from '../platform/tabs';
 
 export type CartRow = {
   idproducts: string;
@@ -15,6 +15,12 @@ export type CartRow = {
   img: string;
   colorid: string;
 };
+
+/** What an order carries of a cart row: the row (product and row id) and how many of it. */
+export type OrderedLine = { idproducts: string; rndid: string; count: string };
+
+/** The rows an order on its way holds: `sent` takes them out of the cart, `release` leaves them there. */
+export type OrderClaim = { sent(): Promise<void>; release(): void };
 
 /** A row as read back: NUMERIC affinity turns number-like texts into numbers. */
 export type StoredRow = Record<string, string | number | null>;
@@ -207,7 +213,7 @@ export class DatabaseHelper {
    * gives up the count the order took and goes once nothing is left, so what another tab added
    * after the order was formed stays in the cart.
    */
-  removeOrdered(items: readonly { idproducts: string; rndid: string; count: string }[]): Promise<void> {
+  removeOrdered(items: readonly OrderedLine[]): Promise<void> {
     const where = `WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnRndid} = ?`;
     return this.exclusive(async () => {
       for (const item of items) {
@@ -225,6 +231,48 @@ export class DatabaseHelper {
         );
       }
     });
+  }
+
+  /**
+   * Claims the rows an order carries, for its post. Inside the section, every line must still be
+   * in the cart with at least its count beyond what orders on their way hold; when one is not
+   * (another checkout has sent it, or it went), the claim is null and nothing is taken, so the
+   * same rows never go out twice. Rows another order holds are waited for and looked at again
+   * once it has ended: sent, failed, or its tab closed.
+   *
+   * The rows stay in the cart while the order is on its way: a tab closed mid-post loses no row
+   * (at worst the order it may have sent goes once more), and no write of the cart, in any tab,
+   * waits for the post, as it would with the section held across it.
+   */
+  async claimOrdered(items: readonly OrderedLine[]): Promise<OrderClaim | null> {
+    const name = DatabaseHelper._databaseName2;
+    const where = `WHERE ${DatabaseHelper.columnIId} = ? AND ${DatabaseHelper.columnRndid} = ?`;
+    for (;;) {
+      const step = await this.exclusive(async () => {
+        const others = (await claimsHeld(name)).flatMap(claimedLines);
+        const waitFor = new Set<string>();
+        for (const item of items) {
+          const wanted = Number(item.count);
+          const rows = await this.statement((db) =>
+            db.all<StoredRow>(`SELECT ${DatabaseHelper.columnCount} FROM ${DatabaseHelper.table} ${where}`, [
+              bindable(item.idproducts),
+              bindable(item.rndid),
+            ]),
+          );
+          const stored = rows.reduce((sum, r) => sum + Number(r.count), 0);
+          if (!Number.isFinite(wanted) || !(stored >= wanted)) return null;
+          const holders = others.filter((o) => o.idproducts === item.idproducts && o.rndid === item.rndid);
+          const held = holders.reduce((sum, o) => sum + o.count, 0);
+          if (stored - held < wanted) holders.forEach((o) => waitFor.add(o.claim));
+        }
+        if (waitFor.size > 0) return [...waitFor];
+        const lines = items.map((i) => [i.idproducts, i.rndid, i.count]);
+        return holdClaim(name, JSON.stringify({ id: claimId(), lines }));
+      });
+      if (step === null) return null;
+      if (typeof step === 'function') return { sent: () => this.removeOrdered(items).finally(step), release: step };
+      await Promise.all(step.map((claim) => claimReleased(name, claim)));
+    }
   }
 
   deletefromcart(productId: string, rndid: string): Promise<void> {
@@ -291,6 +339,21 @@ export class DatabaseHelper {
       this.elsewhere.delete(listener);
     };
   }
+}
+
+/** The lines a claim's text holds, each with the claim; nothing for a text that is no claim. */
+function claimedLines(claim: string): { claim: string; idproducts: string; rndid: string; count: number }[] {
+  try {
+    const { lines } = JSON.parse(claim) as { lines: [string, string, string][] };
+    return lines.map(([idproducts, rndid, count]) => ({ claim, idproducts, rndid, count: Number(count) }));
+  } catch {
+    return [];
+  }
+}
+
+/** Unique among the claims held at one time, whichever tab made them. */
+function claimId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 function notify(listeners: Set<() => void>): void {

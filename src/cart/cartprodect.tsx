@@ -83,6 +83,7 @@ export class _cartprodectState extends State<Props> {
   /** The body has a load to draw (the first, or the first that did not fail). */
   private loaded = false;
   private offElsewhere: (() => void) | null = null;
+  private offFocus: (() => void) | null = null;
 
   initState(): void {
     this.rebuild(() => {
@@ -95,10 +96,15 @@ export class _cartprodectState extends State<Props> {
     this.currencyRead = this._ddint().catch(() => {});
     // Another tab wrote the cart: show its rows as they are now, as the cart badge does.
     this.offElsewhere = this.dbHelper.onChangeElsewhere(this.reload);
+    // Back from a checkout whose rows another one sent: the same.
+    this.offFocus = this.props.navigation.addListener('focus', () => {
+      if (this.loaded) this.reload();
+    });
   }
 
   dispose(): void {
     this.offElsewhere?.();
+    this.offFocus?.();
   }
 
   async _ddint(): Promise<void> {

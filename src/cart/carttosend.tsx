@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackLayer } from '../app/BackLayer';
 import { bannerOf } from '../app/banner';
-import { DatabaseHelper } from '../app/DatabaseHelper';
+import { DatabaseHelper, type OrderClaim } from '../app/DatabaseHelper';
 import { FutureBody } from '../app/FutureBody';
 import { RED } from '../app/palette';
 import { type Nav, type PageProps, pageValues, pushFade } from '../app/navigation';
@@ -47,6 +47,7 @@ export function validateMobile(value: string): string | null {
 const show = bannerOf({ icon: 'done' });
 
 export const SEND_FAILED = 'لم يتم ارسال الطلب، يرجى المحاولة مرة اخرى';
+export const SENT_ELSEWHERE = 'تم ارسال هذه السلة من نافذة اخرى';
 
 export class _carttosendState extends State<Props> {
   readonly orderMap = this.props.orderMap;
@@ -147,9 +148,24 @@ export class _carttosendState extends State<Props> {
     void this.mm();
   }
 
-  /** Posts the order; only a 2xx answer empties the cart. A refused or lost post keeps everything. */
+  /**
+   * Posts the order; only a 2xx answer empties the cart. A refused or lost post keeps everything.
+   * The rows are claimed first, so a second checkout of them (another tab's, or one left open
+   * below) sends nothing and goes back to the cart.
+   */
   async mm(): Promise<void> {
     this.rebuild(() => this.sendGate.enter());
+    let claim: OrderClaim | null;
+    try {
+      claim = await this.dbHelper.claimOrdered(orderLines(this.orderMap));
+    } catch {
+      this.notSent();
+      return;
+    }
+    if (!claim) {
+      this.sentElsewhere();
+      return;
+    }
     let ok = false;
     try {
       ok = await send_order(this.orderMap, this.headers);
@@ -157,16 +173,31 @@ export class _carttosendState extends State<Props> {
       ok = false;
     }
     if (ok) {
-      void this.dall().catch(() => {});
+      void this.dall(claim).catch(() => {});
       return;
     }
+    claim.release();
+    this.notSent();
+  }
+
+  private notSent(): void {
     this.rebuild(() => this.sendGate.leave());
     this.show(SEND_FAILED, 'خطأ');
   }
 
+  /** The rows went out with another checkout: this one is done, and the cart below shows what is left. */
+  private sentElsewhere(): void {
+    this.show(SENT_ELSEWHERE, 'خطأ');
+    if (this.mounted && this.props.navigation.isFocused()) {
+      this.sendGate.close(); // on its way out
+      this.props.navigation.pop();
+    }
+    this.rebuild(() => this.sendGate.leave());
+  }
+
   /** Takes what the order carried out of the cart; rows added or raised since it was formed stay. */
-  async dall(): Promise<void> {
-    await this.dbHelper.removeOrdered(orderLines(this.orderMap));
+  async dall(claim: OrderClaim): Promise<void> {
+    await claim.sent();
     this.show('عملية شراء تمت بنجاح', 'تم');
     // A checkout closed meanwhile opens no home screen over whatever is shown now.
     if (this.mounted) pushFade(this.props.navigation, page('dashboard'), 2000);

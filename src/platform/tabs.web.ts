@@ -2,6 +2,7 @@
 // are wired in: Web Locks elect the tab that holds the file, a BroadcastChannel carries the
 // requests, answers and change notices, and expo-sqlite opens the file in the holder only (a tab
 // that touched the file while another held it would be left with a broken SQLite worker).
+import { LocalClaims } from './claims';
 import { loadSqlite } from './sqliteModule';
 import { nudge, untilArrived } from './fetchLater';
 import { type Bus, type Connection, type Locks, type Message, TabShare } from './tabShare';
@@ -84,6 +85,34 @@ export function exclusiveAcrossTabs<T>(name: string, work: () => Promise<T>): Pr
 /** A cart use while the file is not open: the shopper waits for its code, so it is tried again now. */
 export function hurryOpening(_name: string): void {
   nudge();
+}
+
+// A claim is a lock whose name carries its text: every tab can list it, and the browser lets it
+// go with the tab that held it, so a tab closed mid-order leaves nothing taken.
+const claimLock = (name: string) => `qelv-sql-claim:${name}:`;
+const ownClaims = new LocalClaims();
+
+export function holdClaim(name: string, text: string): Promise<() => void> {
+  const locks = webLocks();
+  if (!locks) return ownClaims.hold(name, text);
+  return new Promise((held) => {
+    void locks.request(claimLock(name) + text, () => new Promise<void>((release) => held(release)));
+  });
+}
+
+export async function claimsHeld(name: string): Promise<string[]> {
+  const locks = webLocks();
+  if (!locks) return ownClaims.texts(name);
+  const { held = [] } = await locks.query();
+  const prefix = claimLock(name);
+  // Shared holds are tabs waiting for a claim to end (claimReleased), not claims.
+  return held.flatMap((l) => (l.mode === 'exclusive' && l.name?.startsWith(prefix) ? [l.name.slice(prefix.length)] : []));
+}
+
+export async function claimReleased(name: string, text: string): Promise<void> {
+  const locks = webLocks();
+  if (!locks) return ownClaims.released(name, text);
+  await locks.request(claimLock(name) + text, { mode: 'shared' }, () => undefined);
 }
 
 export function onWriteInOtherTab(name: string, listener: () => void): () => void {

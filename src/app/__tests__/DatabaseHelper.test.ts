@@ -130,6 +130,57 @@ describe('lookups by text ids match stored numbers', () => {
     expect((await db.ssc()).map((r) => [r.rndid, r.count])).toEqual([[333, 3]]);
   });
 
+  describe('claiming the rows an order carries', () => {
+    const line = (rndid: string, count: string, idproducts = '41') => ({ idproducts, rndid, count });
+    const counts = async () => (await db.ssc()).map((r) => [r.rndid, r.count]);
+
+    test.each([
+      ['a row that went', [line('111', '2'), line('999', '1')]],
+      ['a count lowered since', [line('111', '2'), line('222', '3')]],
+      ['a count that is no number', [line('111', 'x')]],
+    ])('%s: no claim, nothing taken', async (_case, lines) => {
+      expect(await db.claimOrdered(lines)).toBeNull();
+      expect(await counts()).toEqual([
+        [111, 2],
+        [222, 2],
+        [333, 2],
+      ]);
+    });
+
+    test('rows stay while claimed and writes go on; sent takes what it carried, and the same rows are not claimed again', async () => {
+      const claim = (await db.claimOrdered([line('111', '2'), line('222', '2')]))!;
+      expect(await db.changeCount('41', '7', 1)).toBe(3); // raised while the order is on its way
+      expect(await counts()).toEqual([
+        [111, 3],
+        [222, 2],
+        [333, 2],
+      ]);
+      await claim.sent();
+      expect(await counts()).toEqual([
+        [111, 1],
+        [333, 2],
+      ]);
+      expect(await db.claimOrdered([line('111', '1'), line('222', '2')])).toBeNull();
+    });
+
+    test.each([
+      ['sent', null],
+      ['released', 'a claim'],
+    ])('a claim of rows another order holds waits for it: that one %s, this one gets %s', async (end, got) => {
+      const first = (await db.claimOrdered([line('111', '2')]))!;
+      let settled = false;
+      const claiming = db.claimOrdered([line('111', '2'), line('333', '1', '42')]).finally(() => (settled = true));
+      await db.queryRowCount(); // a statement behind the second claim's section: it has looked
+      expect(settled).toBe(false);
+      if (end === 'sent') await first.sent();
+      else first.release();
+      const second = await claiming;
+      expect(second === null ? null : 'a claim').toBe(got);
+      expect((await counts()).map(([rndid]) => rndid)).toEqual(end === 'sent' ? [222, 333] : [111, 222, 333]);
+      second?.release();
+    });
+  });
+
   test('deletefromcart removes only that product and row id; deleteall empties', async () => {
     await db.deletefromcart('41', '222');
     await db.deletefromcart('41', '999');

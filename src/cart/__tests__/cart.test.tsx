@@ -419,6 +419,10 @@ describe('checkout', () => {
     img: 'p.png',
   });
   const totalText = () => screen.getByTestId('invoice-total-text').props.children as string;
+  /** The cart rows the lines of `line` stand for, one piece each. */
+  const stock = async (...ids: string[]) => {
+    for (const id of ids) await db.insert(row({ idproducts: id, rndid: 'r' + id, count: '1' }));
+  };
 
   async function fill(address: string, phone: string, pick?: number) {
     await waitFor(() => expect(screen.getByTestId('shipping-dropdown')).toBeTruthy());
@@ -432,7 +436,7 @@ describe('checkout', () => {
 
   test('dinar: totals, item prices and the posted order; a 2xx answer empties the cart and opens home', async () => {
     await prefs({ ddint: 1 });
-    await db.insert(row({ count: '1' }));
+    await stock('7', '8');
     const { names } = openCheckout([line('25000'), line('50000', '8')]);
     await waitFor(() => expect(totalText()).toBe('75,000 IQD'));
     await fill('بغداد - الكرادة', '0770123', 1);
@@ -483,6 +487,7 @@ describe('checkout', () => {
 
   test('dollar: the price text as the answer gave it; an unknown place has an empty label', async () => {
     await prefs({ ddint: 2 });
+    await stock('7', '8');
     openCheckout([line('25.0'), line('12.5', '8')]);
     await waitFor(() => expect(totalText()).toBe('37.5 $'));
     await fill('x', '1');
@@ -565,31 +570,55 @@ describe('checkout', () => {
     expect(await db.ssc()).toEqual([]);
   });
 
-  test('an add that meets the order being cleared lands: the order takes only what it carried', async () => {
+  test('an add while the order is on its way lands at once: the order takes only what it carried', async () => {
     fakeTimers();
     await prefs({ ddint: 1 });
     await db.insert(row({ count: '1' }));
+    let release = () => {};
+    holdOrder = new Promise<void>((r) => (release = r));
     const { names } = openCheckout([{ ...line('25000'), color: '#ff0000' }]);
     await fill('بغداد', '0770', 1);
-    // The same product and colour added again; its lookup is at the store when the order goes.
-    const lookup = holdSqliteForTests((sql) => sql.startsWith('SELECT * FROM cart'));
-    const shown: string[] = [];
-    const notices = { show: (sub: string) => shown.push(sub), show2: (sub: string) => shown.push(sub) };
-    const adding = _query3('7', '31', { ...row({ count: '1' }), rndid: 'r9' }, notices, db);
-    await act(() => lookup.reached);
     fireEvent.press(screen.getByTestId('send-order'));
     await waitFor(() => expect(posted).toHaveLength(1));
-    lookup.release();
-    await act(() => adding);
-    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
+    // The same product and colour added again while the answer is awaited.
+    const shown: string[] = [];
+    const notices = { show: (sub: string) => shown.push(sub), show2: (sub: string) => shown.push(sub) };
+    await act(() => _query3('7', '31', { ...row({ count: '1' }), rndid: 'r9' }, notices, db));
     expect(shown).toEqual(['  تم اضافة عدد 1الى المنتج  ']);
+    release();
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect', 'carttosend', 'dashboard']));
     expect(await db.ssc()).toEqual([expect.objectContaining({ idproducts: 7, rndid: 'r7', count: 1 })]);
   });
+
+  test.each([
+    ['gone', () => db.deleteall(), []],
+    ['lowered below what the order carries', () => db.update('7', 1, '31'), ['1']],
+  ])(
+    'rows %s since the checkout was formed: nothing is sent, it says so and the cart shows what is stored',
+    async (_case, change, left) => {
+      await prefs({ ddint: 1 });
+      await db.insert(row({ count: '2' }));
+      const orderMap = formOrder([{ ...line('50000'), count: '2' }], '1');
+      const { names } = renderStack(
+        { cartprodect: withBanners(cartprodect), carttosend },
+        { name: 'carttosend', params: { orderMap }, below: ['dashboard', 'cartprodect'] },
+      );
+      await fill('بغداد', '0770', 1);
+      await change(); // another tab's checkout, or its cart
+      fireEvent.press(screen.getByTestId('send-order'));
+      await waitFor(() => expect(names()).toEqual(['dashboard', 'cartprodect']));
+      expect(bannerShown('تم ارسال هذه السلة من نافذة اخرى')).toBe(true);
+      expect(bannerShown('خطأ')).toBe(true);
+      expect(posted).toHaveLength(0);
+      await waitFor(() => expect(screen.queryAllByTestId('line-count').map((t) => t.props.children)).toEqual(left));
+    },
+  );
 
   test('presses while the order is being posted are ignored', async () => {
     await prefs({ ddint: 1 });
     let release = () => {};
     holdOrder = new Promise<void>((r) => (release = r));
+    await stock('7');
     const { names } = openCheckout([line('25000')]);
     await fill('بغداد', '0770', 1);
     fireEvent.press(screen.getByTestId('send-order'));
