@@ -30,6 +30,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Fastify's inject (tests speak from other client addresses) needs `cookie`, shipped as an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       setupFilesAfterEnv: ['<rootDir>/server/jestSetup.ts'],
     },
     {

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { DEFAULT_ACCOUNT_PAGE_KEY, DEFAULT_DB, DEFAULT_PORT } from './defaults';
+import { DEFAULT_ACCOUNT_PAGE_KEY, DEFAULT_DB, DEFAULT_HOST, DEFAULT_PORT } from './defaults';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -24,9 +25,9 @@ export async function startFromEnv(
     benchBrand: env.MARKET_BENCH === '1',
     logger: env.MARKET_LOG === '1',
   });
-  const address = await app.listen({ port, host: env.HOST || '0.0.0.0' });
+  await app.listen({ port, host: env.HOST || DEFAULT_HOST });
   console.log(
-    `QELV MALL stand-in server on ${address.replace('0.0.0.0', 'localhost')} (database ${path.relative(REPO_ROOT, dbPath) || dbPath})`,
+    `QELV MALL stand-in server on ${listeningOn(app.server.address() as AddressInfo)} (database ${path.relative(REPO_ROOT, dbPath) || dbPath})`,
   );
   if (!ownSignals) return app;
   const stop = (): void => {
@@ -38,4 +39,11 @@ export async function startFromEnv(
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   return app;
+}
+
+/** Where the server listens, as its start-up line says it: the address and the one to open on this machine. */
+export function listeningOn({ address, port }: AddressInfo): string {
+  const at = `${address.includes(':') ? `[${address}]` : address}:${port}`;
+  if (address === '0.0.0.0' || address === '::') return `${at} (every interface; http://localhost:${port} on this machine)`;
+  return `http://${at}`;
 }

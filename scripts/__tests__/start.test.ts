@@ -104,6 +104,10 @@ describe('npm start stopped by a signal', () => {
     const run = await npmStart();
     await until('listening', () => run.output().includes('stand-in server on'));
     expect(await listening(run.port)).toBe(true);
+    // It listens on every interface (HOST unset), and says so.
+    expect(run.output()).toContain(
+      `stand-in server on 0.0.0.0:${run.port} (every interface; http://localhost:${run.port} on this machine)`,
+    );
     const started = descendants(run.npm.pid!);
     expect(started.size).toBeGreaterThan(0);
 
