@@ -268,7 +268,7 @@ export function exportWebBuild(opts: { env?: Env; quiet?: boolean; force?: boole
   };
 }
 
-/** Waits for the export lock (one left by a killed run is taken after 10 minutes); false once `givenUp`. */
+/** Waits for the export lock (one left by a process that ended is taken at once, any after 10 minutes); false once `givenUp`. */
 async function takeLock(givenUp: () => boolean): Promise<boolean> {
   while (!givenUp()) {
     try {
@@ -277,12 +277,14 @@ async function takeLock(givenUp: () => boolean): Promise<boolean> {
       return true;
     } catch {
       let age = 0;
+      let holder = 0;
       try {
         age = Date.now() - fs.statSync(LOCK).mtimeMs;
+        holder = Number(fs.readFileSync(LOCK, 'utf8'));
       } catch {
         continue;
       }
-      if (age > 10 * 60_000) fs.rmSync(LOCK, { force: true });
+      if (age > 10 * 60_000 || (holder > 0 && !alive(holder))) fs.rmSync(LOCK, { force: true });
       else await new Promise((r) => setTimeout(r, 250));
     }
   }

@@ -1,5 +1,6 @@
 // `npm start` run for real, on a free port with a database of its own, stopped the ways a
-// process manager (SIGTERM to npm alone) and a terminal's Ctrl-C (SIGINT to the whole group) stop it.
+// process manager (SIGTERM to npm alone) and a terminal's Ctrl-C (SIGINT to the whole group) stop it,
+// and run twice with other build settings; `npm run build:web` stopped by SIGTERM.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -29,9 +30,10 @@ let running: Run | undefined;
 let runs: Run[] = [];
 let seen = new Set<number>();
 
-async function npmStart(env: Record<string, string> = {}): Promise<Run> {
+/** `npm start` (or another npm command line) on a free port with a database of its own. */
+async function npmStart(env: Record<string, string> = {}, command = ['start']): Promise<Run> {
   const port = await freePort();
-  const npm = spawn('npm', ['start'], {
+  const npm = spawn('npm', command, {
     cwd: ROOT,
     env: { ...process.env, ...env, PORT: String(port), MARKET_DB: path.join(dbDir, `${port}.db`) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -146,6 +148,24 @@ describe('npm start stopped by a signal', () => {
     expect(before.filter((build) => !fs.existsSync(path.join(DIST_DIR, build, 'index.html')))).toEqual([]);
     expect(buildFor({ ...process.env, EXPO_PUBLIC_SHOP_MAIL: stopMail })).toBeNull();
     expect(fs.existsSync(path.join(ROOT, '.expo', `dist-build-${startPid}`))).toBe(false);
+  });
+});
+
+describe('npm run build:web stopped by SIGTERM', () => {
+  test('ends the export and every process it started, and adds no build', async () => {
+    const mail = `build-stop-${process.pid}@build.example`;
+    const run = await npmStart({ EXPO_PUBLIC_SHOP_MAIL: mail }, ['run', 'build:web']);
+    await until('the export started', () =>
+      [...descendants(run.npm.pid!).values()].some((args) => args.includes('export -p web')),
+    );
+    const started = descendants(run.npm.pid!);
+
+    process.kill(run.npm.pid!, 'SIGTERM');
+    await run.exited;
+
+    expect(run.output()).toContain('SIGTERM: the web build is stopped (dist/ is left as it was).');
+    expect([...started].filter(([pid]) => alive(pid))).toEqual([]);
+    expect(buildFor({ ...process.env, EXPO_PUBLIC_SHOP_MAIL: mail })).toBeNull();
   });
 });
 
