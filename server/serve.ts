@@ -30,7 +30,7 @@ export async function startFromEnv(
   });
   await app.listen({ port, host: env.HOST || DEFAULT_HOST });
   console.log(
-    `QELV MALL stand-in server on ${listeningOn(app.server.address() as AddressInfo)} (database ${path.relative(REPO_ROOT, dbPath) || dbPath}; ${build ? `web build ${path.relative(REPO_ROOT, build)}/` : 'no web build for these build settings'})`,
+    `QELV MALL stand-in server on ${listeningOn(app.server.address() as AddressInfo)}; database ${path.relative(REPO_ROOT, dbPath) || dbPath}; ${build ? `web build ${path.relative(REPO_ROOT, build)}/` : 'no web build for these build settings'}`,
   );
   if (!ownSignals) return app;
   const stop = (): void => {
@@ -47,6 +47,6 @@ export async function startFromEnv(
 /** Where the server listens, as its start-up line says it: the address and the one to open on this machine. */
 export function listeningOn({ address, port }: AddressInfo): string {
   const at = `${address.includes(':') ? `[${address}]` : address}:${port}`;
-  if (address === '0.0.0.0' || address === '::') return `${at} (every interface; http://localhost:${port} on this machine)`;
+  if (address === '0.0.0.0' || address === '::') return `${at}, every interface (http://localhost:${port} on this machine)`;
   return `http://${at}`;
 }

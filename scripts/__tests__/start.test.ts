@@ -114,7 +114,7 @@ describe('npm start stopped by a signal', () => {
     expect(await listening(run.port)).toBe(true);
     // It listens on every interface (HOST unset), and says so.
     expect(run.output()).toContain(
-      `stand-in server on 0.0.0.0:${run.port} (every interface; http://localhost:${run.port} on this machine)`,
+      `stand-in server on 0.0.0.0:${run.port}, every interface (http://localhost:${run.port} on this machine);`,
     );
     const started = descendants(run.npm.pid!);
     expect(started.size).toBeGreaterThan(0);
