@@ -30,6 +30,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Fastify's inject (tests speak from other client addresses) needs `cookie`, shipped as an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       setupFilesAfterEnv: ['<rootDir>/server/jestSetup.ts'],
     },
     {
@@ -37,12 +39,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts', '<rootDir>/metro'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleSetup.ts'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleSetup.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       slowTestThreshold: 30,
     },

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { launchPhone, type PhoneBrowser, SCREENSHOT_DIR, settled, until, useApp } from './support';
-import { DIST_INDEX } from '../scripts/webBuild';
+import { testBuild } from './support/server';
 
 const app = useApp(180_000);
 
@@ -250,7 +250,7 @@ describe('the zoom dialog', () => {
 
 /** The web build's first script, as named in its page. */
 function firstScript(): string {
-  const html = fs.readFileSync(DIST_INDEX, 'utf8');
+  const html = fs.readFileSync(path.join(testBuild(), 'index.html'), 'utf8');
   return /<script src="([^"]+)"/.exec(html)![1];
 }
 

@@ -5,13 +5,13 @@
 //   list    tap on a brand → first products drawn, 40 and 2,000 products, and the longest task
 //           while the 2,000-product list is scrolled to its end
 //   npx tsx e2e/measure-stack.ts [memory|cart|list ...] [--dist DIR] [--returns N]
-// DIR defaults to dist/ (`EXPO_OFFLINE=1 npx expo export -p web`).
+// DIR defaults to the newest build in dist/ for the current build settings (`npm run build:web`).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { DIST_DIR } from '../scripts/webBuild';
+import { buildFor } from '../scripts/webBuild';
 import { launchPhone } from './support/browser';
 
 const args = process.argv.slice(2);
@@ -19,7 +19,7 @@ const flag = (name: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const dist = flag('--dist') ?? DIST_DIR;
+const dist = flag('--dist') ?? buildFor() ?? undefined;
 const RETURNS = Number(flag('--returns') ?? 20);
 // Timed runs per figure (their median); the machine may be busy, so more runs steady the figures.
 const RUNS = Number(flag('--runs') ?? 5);

@@ -1,11 +1,11 @@
-// `npm start`: export the web build when dist/ is missing, older than its sources or made with
-// other build settings, then serve it with the stand-in marketplace server on one port. SIGINT and
-// SIGTERM stop whatever runs at that moment (the export, the server), and say so.
-import fs from 'node:fs';
+// `npm start`: export the web build when dist/ has none for these build settings or it is older than
+// its sources, then serve it with the stand-in marketplace server on one port, for as long as the
+// server runs (whatever other runs export meanwhile). SIGINT and SIGTERM stop whatever runs at that
+// moment (the export, the server), and say so.
 import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { startFromEnv } from '../server/serve';
-import { DIST_INDEX, exportWebBuild, whyRebuild, type WebExport } from './webBuild';
+import { buildFor, exportWebBuild, whyRebuild, type WebExport } from './webBuild';
 
 let building: WebExport | undefined;
 let server: FastifyInstance | undefined;
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
       if (stopping) return;
       console.error(err instanceof Error ? err.message : err);
       console.error(
-        fs.existsSync(DIST_INDEX)
+        buildFor() !== null
           ? 'The web build failed; serving the previous build in dist/.'
           : 'The web build failed; serving the API without the web app.',
       );

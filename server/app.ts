@@ -1,6 +1,6 @@
 // The stand-in marketplace server: one Fastify instance over one SQLite file.
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -76,6 +76,12 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
 }
 
+/** The client is on this machine: the connection comes from a loopback address (IPv4, IPv6 or IPv4 in IPv6). */
+export function fromThisMachine(req: FastifyRequest): boolean {
+  const address = req.raw.socket.remoteAddress ?? '';
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address);
+}
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const bodyTimeout = opts.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   const app = Fastify({
@@ -124,6 +130,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // A HEAD runs as its GET, through the same hooks (compression among them), so it carries the
     // GET's headers; Node already knows the answer is to a HEAD and sends no body.
     if (req.method === 'HEAD') req.method = 'GET';
+  });
+
+  // The /_dev/ routes hand out codes, temporary passwords, orders and tokens, and send pushes: only
+  // for this machine, wherever the server listens. Decided on the route (so no spelling of the path
+  // slips past) and on the connection's own address, never on a header a client can write.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.routeOptions.url?.startsWith('/_dev/') && !fromThisMachine(req)) {
+      return reply.code(403).send({ answer: 'error', error: 'only from this machine' });
+    }
   });
 
   // Bodies are read as text and parsed by the route that wants them, so a malformed body

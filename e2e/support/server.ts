@@ -4,9 +4,22 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
-import { DIST_DIR, ROOT } from '../../scripts/webBuild';
+import { buildFor, ROOT } from '../../scripts/webBuild';
 
 export { ROOT };
+
+/**
+ * The web build the browser tests serve: the one their setup took and named in QELV_TEST_WEB_BUILD
+ * ('' when its export failed), or else the newest for these settings.
+ */
+export function testBuild(): string {
+  const named = process.env.QELV_TEST_WEB_BUILD;
+  const dir = named === undefined ? buildFor() : named || null;
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error('no web build in dist/: the export in e2e/globalSetup.ts failed (see its output)');
+  }
+  return dir;
+}
 
 export type StandIn = {
   /** Base address, ending in "/". */
@@ -22,10 +35,7 @@ export async function startStandIn(
     /** another web build to serve (the bench's floor) */ distDir?: string;
   } = {},
 ): Promise<StandIn> {
-  const distDir = opts.distDir ?? DIST_DIR;
-  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error('no web build in dist/: the export in e2e/globalSetup.ts failed (see its output)');
-  }
+  const distDir = opts.distDir ?? testBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-e2e-db-'));
   const server = buildServer({
     dbPath: path.join(dir, 'market.db'),

@@ -1,17 +1,28 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildSettings, ROOT, SETTINGS_FILE, whyRebuild } from '../webBuild';
+import { buildFor, buildSettings, cleanBuilds, holdBuild, ROOT, SETTINGS_FILE, settingsDigest, whyRebuild } from '../webBuild';
 
 // An export may have to transform every module for a setting Metro has not seen yet.
 jest.setTimeout(5 * 60_000);
+
+/** A build in `<root>/dist` as an export leaves it, made with `env` at `started`. */
+function makeBuild(root: string, env: Record<string, string>, started: Date): string {
+  const dir = path.join(root, 'dist', `${settingsDigest(env)}-${started.getTime()}`);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, SETTINGS_FILE), JSON.stringify(buildSettings(env)));
+  fs.writeFileSync(path.join(dir, 'index.html'), '');
+  fs.utimesSync(path.join(dir, 'index.html'), started, started);
+  return dir;
+}
 
 describe('whyRebuild: a dist/ newer than every source', () => {
   let root: string;
   const built = new Date('2026-12-30T12:00:00Z');
   const older = new Date('2026-12-30T11:00:00Z');
   const madeWith = { EXPO_PUBLIC_SHOP_MAIL: 'shop@a.example', EXPO_PUBLIC_SHOP_PHONE: '+9647700000001' };
+  let build: string;
 
   beforeEach(() => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-webbuild-'));
@@ -19,10 +30,7 @@ describe('whyRebuild: a dist/ newer than every source', () => {
     fs.writeFileSync(path.join(root, 'src', 'config.ts'), '');
     fs.utimesSync(path.join(root, 'src', 'config.ts'), older, older);
     fs.utimesSync(path.join(root, 'src'), older, older);
-    fs.mkdirSync(path.join(root, 'dist'));
-    fs.writeFileSync(path.join(root, 'dist', SETTINGS_FILE), JSON.stringify(buildSettings(madeWith)));
-    fs.writeFileSync(path.join(root, 'dist', 'index.html'), '');
-    fs.utimesSync(path.join(root, 'dist', 'index.html'), built, built);
+    build = makeBuild(root, madeWith, built);
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
@@ -39,14 +47,14 @@ describe('whyRebuild: a dist/ newer than every source', () => {
   });
 
   test('the record served with the build holds no value', () => {
-    const record = fs.readFileSync(path.join(root, 'dist', SETTINGS_FILE), 'utf8');
+    const record = fs.readFileSync(path.join(build, SETTINGS_FILE), 'utf8');
     expect(record).toContain('EXPO_PUBLIC_SHOP_MAIL');
     expect(record).not.toContain('shop@a.example');
   });
 
-  test('a build that does not record its settings is rebuilt', () => {
-    fs.rmSync(path.join(root, 'dist', SETTINGS_FILE));
-    expect(whyRebuild(madeWith, root)).toMatch(/does not record the build settings/);
+  test('a folder without its record is not taken for a build', () => {
+    fs.rmSync(path.join(build, SETTINGS_FILE));
+    expect(whyRebuild(madeWith, root)).toBe('there is no web build in dist/');
   });
 
   test('a source changed after the build, or no build at all', () => {
@@ -54,6 +62,54 @@ describe('whyRebuild: a dist/ newer than every source', () => {
     expect(whyRebuild(madeWith, root)).toBe('src changed since the web build in dist/');
     fs.rmSync(path.join(root, 'dist'), { recursive: true });
     expect(whyRebuild(madeWith, root)).toBe('there is no web build in dist/');
+  });
+
+  test('a build of the settings beside builds of others is current, whichever is newer', () => {
+    const other = { ...madeWith, EXPO_PUBLIC_SHOP_MAIL: 'shop@b.example' };
+    makeBuild(root, other, new Date(built.getTime() + 60_000));
+    expect(whyRebuild(madeWith, root)).toBeNull();
+    expect(whyRebuild(other, root)).toBeNull();
+    expect(buildFor(madeWith, root)).toBe(build);
+  });
+});
+
+describe('cleaning dist/ after an export', () => {
+  let root: string;
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  test('keeps what a live process serves and the newest build of the four settings built last; drops the rest', () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-clean-'));
+    const at = (minute: number) => new Date(Date.UTC(2026, 11, 30, 12, minute));
+    const mail = (m: string) => ({ EXPO_PUBLIC_SHOP_MAIL: `${m}@shop.example` });
+    const a1 = makeBuild(root, mail('a'), at(1));
+    const b1 = makeBuild(root, mail('b'), at(2));
+    const a2 = makeBuild(root, mail('a'), at(3));
+    const c1 = makeBuild(root, mail('c'), at(4));
+    const d1 = makeBuild(root, mail('d'), at(5));
+    const f1 = makeBuild(root, mail('f'), at(6));
+    makeBuild(root, mail('e'), at(0)); // the settings built longest ago
+    const ended = spawnSync('true').pid!;
+    fs.writeFileSync(`${a1}.served-by-${process.pid}`, '');
+    fs.writeFileSync(`${b1}.served-by-${ended}`, '');
+    // What the layout before build folders left: one build spread over dist/ itself.
+    fs.writeFileSync(path.join(root, 'dist', 'index.html'), '');
+    fs.mkdirSync(path.join(root, 'dist', '_expo'));
+
+    cleanBuilds(root);
+
+    const left = fs.readdirSync(path.join(root, 'dist')).sort();
+    const name = (dir: string) => path.basename(dir);
+    expect(left).toEqual([name(a1), `${name(a1)}.served-by-${process.pid}`, name(a2), name(c1), name(d1), name(f1)].sort());
+  });
+
+  test('a server takes the newest build of its settings and marks it until it ends', () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'qelv-hold-'));
+    const env = { EXPO_PUBLIC_SHOP_MAIL: 'a@shop.example' };
+    makeBuild(root, env, new Date('2026-12-30T12:00:00Z'));
+    const newest = makeBuild(root, env, new Date('2026-12-30T13:00:00Z'));
+    expect(holdBuild({ EXPO_PUBLIC_SHOP_MAIL: 'b@shop.example' }, root)).toBeNull();
+    expect(holdBuild(env, root)).toBe(newest);
+    expect(fs.existsSync(`${newest}.served-by-${process.pid}`)).toBe(true);
   });
 });
 

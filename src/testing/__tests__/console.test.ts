@@ -10,7 +10,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 type Result = { testResults: { assertionResults: { title: string; status: string }[] }[] };
 
 /** The results of the fixture at `fixture` (from the project's root) under `group`'s setup, by title. */
-function runUnder(group: 'app' | 'server' | 'e2e', fixture: string): Promise<Record<string, string>> {
+function runUnder(group: 'app' | 'server' | 'scripts' | 'e2e', fixture: string): Promise<Record<string, string>> {
   const { projects } = require(path.join(ROOT, 'jest.config.js')) as { projects: { displayName: string }[] };
   const project = projects.find((p) => p.displayName === group)!;
   const config = {
@@ -60,6 +60,9 @@ const processPrints = {
 test.each([
   ['app', 'src/testing/__tests__/fixtures/prints.fixture.ts', processPrints],
   ['server', 'src/testing/__tests__/fixtures/prints.fixture.ts', processPrints],
+  ['scripts', 'src/testing/__tests__/fixtures/prints.fixture.ts', processPrints],
+  // The browser tests' own Node side (their harness, the stand-in they start), beside their pages.
+  ['e2e', 'src/testing/__tests__/fixtures/prints.fixture.ts', processPrints],
   [
     'e2e',
     'e2e/fixtures/pagePrints.fixture.ts',
@@ -73,7 +76,7 @@ test.each([
     },
   ],
 ] as const)(
-  '%s group: an undeclared print fails its test, a declared one must come',
+  '%s group, %s: an undeclared print fails its test, a declared one must come',
   async (group, fixture, expected) => {
     expect(await runUnder(group, fixture)).toEqual(expected);
   },
