@@ -192,6 +192,13 @@ test('an open cart follows another tab’s adds, and its "+" adds to what is sto
 
 const SENT_ELSEWHERE = 'تم ارسال هذه السلة من نافذة اخرى';
 
+/** The opacity an element is drawn with: the product of its own and its ancestors'. */
+function drawnOpacity(el: Element): number {
+  let o = 1;
+  for (let n: Element | null = el; n; n = n.parentElement) o *= parseFloat(getComputedStyle(n).opacity);
+  return o;
+}
+
 /** The tab's checkout of the cart as stored now, filled in; the send not pressed yet. */
 async function checkoutIn(tab: Page, cartButton: 'home-cart' | 'cart-button'): Promise<void> {
   await tab.getByTestId(cartButton).last().click();
@@ -254,6 +261,9 @@ describe('two checkouts of the same rows post one order', () => {
     const cart = other.getByTestId('cart-screen').last();
     await settled(cart);
     expect(await cart.getByTestId('cart-line').count()).toBe(0);
+    // The picture shows the banner once its texts have faded in over the cart.
+    const message = other.getByText(SENT_ELSEWHERE, { exact: false }).first();
+    await until(() => message.evaluate(drawnOpacity), 1);
     await other.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-checkout-sent-elsewhere.png') });
 
     const orders = (await app.orders()) as { prodect: Rec[] }[];
