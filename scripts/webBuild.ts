@@ -189,9 +189,9 @@ export function cleanBuilds(root: string = ROOT): void {
   const kept = new Set([...newest.values()].slice(0, KEPT_SETTINGS).map((b) => b.name));
   for (const entry of fs.readdirSync(dist)) {
     const full = path.join(dist, entry);
-    if (SERVED_BY.test(entry)) {
-      const m = SERVED_BY.exec(entry)!;
-      if (!alive(Number(m[2])) || !fs.existsSync(path.join(dist, m[1]))) fs.rmSync(full, { force: true });
+    const mark = SERVED_BY.exec(entry);
+    if (mark) {
+      if (!alive(Number(mark[2])) || !fs.existsSync(path.join(dist, mark[1]))) fs.rmSync(full, { force: true });
       continue;
     }
     if (kept.has(entry)) continue;

@@ -10,6 +10,7 @@
 import { statusBanner } from './banner';
 import { DatabaseHelper } from './DatabaseHelper';
 import type { AddToMake, CartNotices } from '../catalogue/addToCart';
+import { keepText, keptText } from '../platform/sessionKeep';
 import { settleBeforeReload } from '../platform/fetchLater';
 
 type AddCode = Pick<typeof import('../catalogue/addToCart'), '_query3' | 'handOverAdds'>;
@@ -20,7 +21,7 @@ const OTHER_WRITES_MS = 3000;
 
 function kept(): AddToMake[] {
   try {
-    const list: unknown = JSON.parse(sessionStorage.getItem(KEPT) ?? '[]');
+    const list: unknown = JSON.parse(keptText(KEPT) ?? '[]');
     return Array.isArray(list) ? list.filter(isAdd) : [];
   } catch {
     return [];
@@ -33,12 +34,8 @@ function isAdd(v: unknown): v is AddToMake {
 }
 
 function store(adds: AddToMake[]): void {
-  try {
-    if (adds.length > 0) sessionStorage.setItem(KEPT, JSON.stringify(adds));
-    else sessionStorage.removeItem(KEPT);
-  } catch {
-    // A page that cannot keep a mark never reloads itself (fetchLater.ts).
-  }
+  // A page that cannot keep a text cannot keep its reload mark either, and never reloads itself.
+  keepText(KEPT, adds.length > 0 ? JSON.stringify(adds) : null);
 }
 
 const notices: CartNotices = {
@@ -55,7 +52,7 @@ export function keepAddsAcrossReload(code: () => Promise<AddCode>, current: () =
       Promise.race([DatabaseHelper.instance.queryRowCount(), new Promise((r) => setTimeout(r, OTHER_WRITES_MS))]),
     ]),
   );
-  if (typeof sessionStorage === 'undefined' || kept().length === 0) return;
+  if (kept().length === 0) return;
   void code().then((m) => {
     const adds = kept();
     store([]);

@@ -12,6 +12,7 @@
 //   code a newer build took away) hands it to the new page, a reload after it repeats nothing.
 // - The token is a random id kept in localStorage under "qelv.pushToken".
 import { config } from '../config';
+import { keepText, keptText } from './sessionKeep';
 import { type PushClient, type PushHandlers, type PushMessage, PushHub } from './pushHub';
 
 export type { PushClient, PushHandlers, PushMessage } from './pushHub';
@@ -52,23 +53,6 @@ let launchMessage: PushMessage | null | undefined;
 /** What the page a launch message opens needs before the message counts as handled. */
 let launchNeeds: () => Promise<unknown> = () => Promise.resolve();
 
-function keptLaunch(): string | null {
-  try {
-    return window.sessionStorage.getItem(LAUNCH_KEY);
-  } catch {
-    return null;
-  }
-}
-
-function keepLaunch(raw: string | null): void {
-  try {
-    if (raw === null) window.sessionStorage.removeItem(LAUNCH_KEY);
-    else window.sessionStorage.setItem(LAUNCH_KEY, raw);
-  } catch {
-    // Not kept: only a reload before it was handled would miss it.
-  }
-}
-
 /** Takes `push` out of the address (once) and keeps its message for the client. */
 export function takeLaunchAddress(): void {
   if (launchMessage !== undefined) return;
@@ -78,12 +62,12 @@ export function takeLaunchAddress(): void {
   if (raw !== null) {
     url.searchParams.delete('push');
     window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-    keepLaunch(raw);
+    keepText(LAUNCH_KEY, raw);
   }
-  const kept = raw ?? keptLaunch();
+  const kept = raw ?? keptText(LAUNCH_KEY);
   if (kept === null) return;
   launchMessage = parseMessage(kept);
-  if (!launchMessage) keepLaunch(null);
+  if (!launchMessage) keepText(LAUNCH_KEY, null);
 }
 
 /** The launch message counts as handled once its handler has had it and `needs` has resolved. */
@@ -132,7 +116,7 @@ class WebPushClient implements PushClient {
       ...handlers,
       onLaunch: (m) => {
         handlers.onLaunch(m);
-        void launchNeeds().then(() => keepLaunch(null));
+        void launchNeeds().then(() => keepText(LAUNCH_KEY, null));
       },
     });
   }
